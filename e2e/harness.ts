@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+import type { Server } from 'node:http';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startStaticServer } from '../scripts/staticServer';
+import { launchBrowser } from './browser';
+
+const ROOT = path.resolve(__dirname, '..');
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+export type AppSession = { page: Page; url: string; pageErrors: Error[] };
+
+/**
+ * One browser and one static server per test file; a fresh phone-sized touch context per test.
+ * Any uncaught page error fails the test; each test's last state is saved as a screenshot.
+ */
+export function setupApp(): () => AppSession {
+  let browser: Browser;
+  let server: Server;
+  let baseUrl = '';
+  let context: BrowserContext | undefined;
+  let session: AppSession | undefined;
+
+  beforeAll(async () => {
+    const started = await startStaticServer(path.join(ROOT, 'dist'));
+    server = started.server;
+    baseUrl = started.url;
+    browser = await launchBrowser();
+  });
+
+  beforeEach(async () => {
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    session = { page, url: baseUrl, pageErrors };
+  });
+
+  afterEach(async () => {
+    if (session) {
+      const name = (expect.getState().currentTestName ?? 'test').replace(/[^\w-]+/g, '_');
+      fs.mkdirSync(ARTIFACTS, { recursive: true });
+      await session.page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }).catch(() => undefined);
+      const errors = session.pageErrors.map((e) => e.stack ?? e.message);
+      await context?.close();
+      session = undefined;
+      expect(errors).toEqual([]);
+    }
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    if (server) await new Promise((resolve) => server.close(resolve));
+  });
+
+  return () => {
+    if (!session) throw new Error('setupApp(): no page outside a test');
+    return session;
+  };
+}

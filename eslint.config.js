@@ -1,0 +1,24 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/**', 'android/**', 'ios/**', 'e2e/artifacts/**', 'bench/out/**', '.expo/**'],
+  },
+  {
+    files: ['scripts/**/*.js', 'plugins/**/*.js', 'bench/**/*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.test.js'],
+    languageOptions: { globals: globals.jest },
+  },
+  {
+    rules: {
+      // Layers import downwards only; a cycle is a design error here.
+      'import/no-cycle': 'error',
+    },
+  },
+]);

@@ -1,0 +1,13 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { APP_KEY } from './src/navigation/appKey';
+// The store is created, and restores the user and the favourites, before the first screen reads it.
+import './src/store';
+import { Root } from './src/navigation/Root';
+import { lockPortrait } from './src/utils/orientation';
+
+// The native hosts ask for "korvo"; Expo's own host and the web build start "main".
+AppRegistry.registerComponent(APP_KEY, () => Root);
+registerRootComponent(Root);
+void lockPortrait();

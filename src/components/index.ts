@@ -1,0 +1,7 @@
+// The shared widget entry point: screens import common pieces from here.
+export { Container, type ContainerProps } from './Container';
+export { GestureTouch, type GestureTouchProps } from './GestureTouch';
+export { Loading } from './Loading';
+export { images, type ImageName } from './images';
+export { CustomeTheme, APP_BACKGROUND, uiTheme, navigationTheme, type AppNavigationTheme } from './theme';
+export { CustomNavigationBar } from '../navigation/CustomNavigationBar';

@@ -1,0 +1,43 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { CustomNavigationBar } from './CustomNavigationBar';
+import { placeholderScreen } from './PlaceholderScreen';
+import { ROUTES, type RootStackParamList } from './routes';
+import { SplashScreen } from './SplashScreen';
+
+// Screens still to come; each is replaced by its real screen when it is built.
+const MainScreen = placeholderScreen('MainScreen');
+const WebviewScreen = placeholderScreen('WebviewScreen');
+const CategoryScreen = placeholderScreen('CategoryScreen');
+const SearchScreen = placeholderScreen('SearchScreen');
+const UserPackageScreen = placeholderScreen('UserPackageScreen');
+const LoginScreen = placeholderScreen('LoginScreen');
+const RegisterScreen = placeholderScreen('RegisterScreen');
+const ForgetPassScreen = placeholderScreen('ForgetPassScreen');
+const BookmarkScreen = placeholderScreen('BookmarkScreen');
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const withNavigationBar: NativeStackNavigationOptions = {
+  headerShown: true,
+  header: (props) => <CustomNavigationBar {...props} />,
+};
+
+export function AppStack() {
+  return (
+    <Stack.Navigator initialRouteName={ROUTES.SPLASHSCREEN}>
+      <Stack.Group screenOptions={{ headerShown: false, gestureEnabled: true }}>
+        <Stack.Screen name={ROUTES.SPLASHSCREEN} component={SplashScreen} />
+        <Stack.Screen name={ROUTES.MAIN_TABS} component={MainScreen} />
+        <Stack.Screen name={ROUTES.WEBVIEWSCREEN} component={WebviewScreen} options={withNavigationBar} />
+        <Stack.Screen name={ROUTES.CATEOGORY} component={CategoryScreen} options={withNavigationBar} />
+        <Stack.Screen name={ROUTES.SEARCH_SCREEN} component={SearchScreen} options={withNavigationBar} />
+        <Stack.Screen name={ROUTES.USER_PACKAGE_SCREEN} component={UserPackageScreen} options={withNavigationBar} />
+        <Stack.Screen name={ROUTES.LOGIN_SCREEN} component={LoginScreen} />
+        <Stack.Screen name={ROUTES.REGISTER_SCREEN} component={RegisterScreen} />
+        <Stack.Screen name={ROUTES.FORGET_PASS_SCREEN} component={ForgetPassScreen} />
+        <Stack.Screen name={ROUTES.BOOKMARK_SCREEN} component={BookmarkScreen} options={withNavigationBar} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}

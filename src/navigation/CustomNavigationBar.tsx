@@ -1,0 +1,41 @@
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { Search } from 'iconoir-react-native';
+import { Image, ImageBackground, StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { images } from '../components/images';
+import { ROUTES } from './routes';
+
+type Props = Pick<NativeStackHeaderProps, 'navigation' | 'route' | 'options'> & { back?: unknown };
+
+export function CustomNavigationBar({ navigation, route, back }: Props) {
+  return (
+    <ImageBackground
+      source={images.header_background}
+      resizeMode="stretch"
+      style={styles.fill}
+      imageStyle={styles.stretch}
+    >
+      <Appbar.Header mode="center-aligned" style={styles.bar}>
+        {back ? <Appbar.BackAction onPress={() => navigation.goBack()} testID="nav-back" /> : null}
+        <Appbar.Content title={<Image source={images.ic_logo} style={styles.logo} resizeMode="contain" />} />
+        {route.name !== ROUTES.SEARCH_SCREEN ? (
+          <Appbar.Action
+            testID="nav-search"
+            accessibilityLabel="search"
+            icon={({ size, color }) => <Search width={size} height={size} color={color} strokeWidth={3} />}
+            onPress={() => navigation.navigate(ROUTES.SEARCH_SCREEN)}
+          />
+        ) : null}
+      </Appbar.Header>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%' },
+  // Stretched to the bar, whatever the picture's own height.
+  stretch: { width: '100%', height: '100%' },
+  bar: { backgroundColor: 'transparent' },
+  logo: { width: 50, height: 40 },
+});

@@ -1,0 +1,41 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationTheme, uiTheme } from '../components/theme';
+import { InAppNotification } from '../notifications/InAppNotification';
+import { EntityPlayer } from '../player/EntityPlayer';
+import { queryClient } from '../queries/queryClient';
+import { AppStack } from './AppStack';
+import { navigationRef } from './navigationRef';
+
+// The page keeps the app's name as its title rather than the route's.
+const DOCUMENT_TITLE = { enabled: false };
+
+// No linking and no saved navigation state: every start opens on the splash.
+export function Root() {
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <GestureHandlerRootView style={styles.fill}>
+          <PaperProvider theme={uiTheme}>
+            <StatusBar style="light" />
+            <InAppNotification />
+            <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
+              <AppStack />
+            </NavigationContainer>
+            <EntityPlayer />
+          </PaperProvider>
+        </GestureHandlerRootView>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

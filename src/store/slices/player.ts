@@ -1,0 +1,102 @@
+import type { EntityId, NeighbourId, Player, PlayerSlice } from '../types';
+import type { SliceCreator } from './sliceCreator';
+
+export const initialPlayer: Player = {
+  entityId: 0,
+  relateId: '',
+  progress: 0,
+  duration: 0,
+  pause: false,
+  videoEnd: false,
+  mute: false,
+  showBtm: true,
+  isModalPlaying: false,
+  disableGesture: false,
+  listEntityIdRelate: [],
+  nextEntityId: 0,
+  prvEntityId: 0,
+  isPlayAds: false,
+  resolutions: [],
+  currentVideoTrack: { type: 'auto' },
+  isDrm: false,
+};
+
+const isNone = (id: NeighbourId) => id === 0 || id === '';
+
+/** Neighbours of the first element identical to `id` (same type and value); '' when none. */
+export function getNextPrevEntity(id: EntityId, list: readonly EntityId[]): { prv: NeighbourId; next: NeighbourId } {
+  const p = list.indexOf(id);
+  let prv: NeighbourId = '';
+  let next: NeighbourId = '';
+  if (p === 0) {
+    if (list.length > 1) next = list[1];
+  } else if (p > 0) {
+    prv = list[p - 1];
+    if (p + 1 < list.length) next = list[p + 1];
+  }
+  return { prv, next };
+}
+
+export const playerSlice: SliceCreator<PlayerSlice> = (set) => {
+  const patch = (fields: Partial<Player>) => set((s) => ({ player: { ...s.player, ...fields } }));
+
+  const step = (which: 'nextEntityId' | 'prvEntityId') =>
+    set((s) => {
+      const target = s.player[which];
+      if (isNone(target)) return s;
+      const { prv, next } = getNextPrevEntity(target, s.player.listEntityIdRelate);
+      return {
+        player: {
+          ...s.player,
+          entityId: target,
+          nextEntityId: next,
+          prvEntityId: prv,
+          pause: false,
+          videoEnd: false,
+        },
+      };
+    });
+
+  return {
+    player: initialPlayer,
+    resetPlayer: () => set((s) => ({ player: { ...initialPlayer, showBtm: s.player.showBtm } })),
+    changeProgress: (progress) => patch({ progress }),
+    changeDuration: (duration) => patch({ duration }),
+    changePause: (pause) => patch({ pause }),
+    changeVideoEnd: (videoEnd) => patch({ videoEnd }),
+    changeMute: (mute) => patch({ mute }),
+    playEntity: (id, key = '') =>
+      set((s) => {
+        const player = { ...s.player };
+        // Tapping the item already open keeps its pause and end state.
+        if (id !== player.entityId) {
+          player.entityId = id;
+          player.pause = false;
+          player.videoEnd = false;
+        }
+        if (key === player.relateId) {
+          const { prv, next } = getNextPrevEntity(id, player.listEntityIdRelate);
+          player.prvEntityId = prv;
+          player.nextEntityId = next;
+        } else {
+          // Neighbours wait for the list of the new key.
+          player.relateId = key;
+        }
+        return { player };
+      }),
+    changePlayerShowBtm: (showBtm) => patch({ showBtm }),
+    changeListEntityIdRelate: (list) =>
+      set((s) => {
+        const { prv, next } = getNextPrevEntity(s.player.entityId, list);
+        return { player: { ...s.player, listEntityIdRelate: list, prvEntityId: prv, nextEntityId: next } };
+      }),
+    playNextEntity: () => step('nextEntityId'),
+    playPrevEntity: () => step('prvEntityId'),
+    setIsModalPlaying: (isModalPlaying) => patch({ isModalPlaying }),
+    setDisableGesture: (disableGesture) => patch({ disableGesture }),
+    setIsPlayAds: (isPlayAds) => patch({ isPlayAds }),
+    setResolutions: (resolutions) => patch({ resolutions }),
+    setCurrentVideoTrack: (currentVideoTrack) => patch({ currentVideoTrack }),
+    setIsDrm: (isDrm) => patch({ isDrm }),
+  };
+};

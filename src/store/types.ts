@@ -1,0 +1,124 @@
+import type {
+  ApiConfig,
+  BottomTab,
+  Category,
+  ContentDetail,
+  Epg,
+  EventsRecord,
+  Id,
+  Provider,
+  UserPackage,
+} from '../services/records';
+
+export type EntityId = Id;
+/** 0 (initial) and '' (computed) both mean "no neighbour". */
+export type NeighbourId = EntityId | '';
+
+export type Auth = {
+  token: string;
+  isLogin: boolean;
+  package: UserPackage | null;
+  username: string | null;
+  profile: { userId: Id; fullname: string };
+};
+
+export type AuthSlice = {
+  auth: Auth;
+  userLogin: (token: string, userId: Id, fullname: string, username: string | null) => void;
+  userPackage: (pkg: UserPackage | null) => void;
+  userLogout: () => void;
+};
+
+export type ConfigUpdate = {
+  events: EventsRecord | null;
+  bottomTabs: BottomTab[];
+  apiConfig: ApiConfig | null;
+};
+
+export type ConfigSlice = ConfigUpdate & {
+  enableNoti: boolean;
+  updateConfig: (update: ConfigUpdate) => void;
+  setEnableNoti: (enableNoti: boolean) => void;
+};
+
+export type Entities = {
+  categories: Category[];
+  providers: Provider[];
+  bookmarks: ContentDetail[];
+};
+
+export type EntitiesSlice = {
+  entities: Entities;
+  updateCategories: (categories: Category[]) => void;
+  updateProviders: (providers: Provider[]) => void;
+  updateBookmark: (detail: ContentDetail) => void;
+  clearBookmark: () => void;
+  checkBookmark: (id: EntityId) => boolean;
+};
+
+export type PlayingEpg = { isLive: boolean; epg: Epg | null };
+
+export type EpgState = {
+  catchupDate: Date;
+  playingEpg: PlayingEpg;
+  liveEpg: Epg | null;
+  list: Epg[];
+};
+
+export type EpgSlice = {
+  epg: EpgState;
+  changeCatchupDate: (catchupDate: Date) => void;
+  changePlayingEpg: (isLive: boolean, epg: Epg | null) => void;
+  changeLiveEpg: (liveEpg: Epg | null) => void;
+  changeListEpg: (list: Epg[]) => void;
+  resetEpg: () => void;
+};
+
+export type Resolution = { name: string; value: number; type: 'auto' | 'resolution' };
+export type VideoTrack = { type: 'auto' } | { type: 'resolution'; value: number };
+
+export type Player = {
+  entityId: EntityId;
+  relateId: string | number;
+  progress: number;
+  duration: number;
+  pause: boolean;
+  videoEnd: boolean;
+  mute: boolean;
+  showBtm: boolean;
+  isModalPlaying: boolean;
+  disableGesture: boolean;
+  listEntityIdRelate: EntityId[];
+  nextEntityId: NeighbourId;
+  prvEntityId: NeighbourId;
+  isPlayAds: boolean;
+  resolutions: Resolution[];
+  currentVideoTrack: VideoTrack;
+  isDrm: boolean;
+};
+
+export type PlayerSlice = {
+  player: Player;
+  resetPlayer: () => void;
+  changeProgress: (progress: number) => void;
+  changeDuration: (duration: number) => void;
+  changePause: (pause: boolean) => void;
+  changeVideoEnd: (videoEnd: boolean) => void;
+  changeMute: (mute: boolean) => void;
+  playEntity: (id: EntityId, key?: string | number) => void;
+  changePlayerShowBtm: (showBtm: boolean) => void;
+  changeListEntityIdRelate: (list: EntityId[]) => void;
+  playNextEntity: () => void;
+  playPrevEntity: () => void;
+  setIsModalPlaying: (isModalPlaying: boolean) => void;
+  setDisableGesture: (disableGesture: boolean) => void;
+  setIsPlayAds: (isPlayAds: boolean) => void;
+  setResolutions: (resolutions: Resolution[]) => void;
+  setCurrentVideoTrack: (track: VideoTrack) => void;
+  setIsDrm: (isDrm: boolean) => void;
+};
+
+export type AppState = AuthSlice & ConfigSlice & EntitiesSlice & EpgSlice & PlayerSlice;
+
+/** What survives a restart. */
+export type PersistedState = { auth: Auth; entities: Entities };
