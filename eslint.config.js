@@ -8,7 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'android/**', 'ios/**', 'e2e/artifacts/**', 'bench/out/**', '.expo/**'],
   },
   {
-    files: ['scripts/**/*.js', 'plugins/**/*.js', 'bench/**/*.js'],
+    files: ['scripts/**/*.js', 'plugins/**/*.js', 'bench/**/*.js', 'jest/**/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -1,0 +1,80 @@
+import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
+
+import { ENUM_QUERY_KEY } from '../config';
+import {
+  api,
+  getNextPageParam,
+  itemsOf,
+  type DetailReply,
+  type GroupsReply,
+  type ListReply,
+} from '../services/api';
+import type { Failure } from '../services/http';
+import type { Entity, Genre, Id } from '../services/records';
+import { debugLog } from '../utils/log';
+import type { QueryOptions } from './options';
+
+type ContentsPage = ListReply<Entity>;
+
+export function useGetGene<TData = ListReply<Genre>>(
+  categoryId: Id | null | undefined,
+  options?: QueryOptions<ListReply<Genre>, TData>,
+) {
+  return useQuery({
+    queryKey: [ENUM_QUERY_KEY.GET_GENRE_BY_CATEGORY, categoryId],
+    queryFn: () => api.getGenreByCategory(categoryId),
+    ...options,
+  });
+}
+
+export function useGetContentGroup<TData = GroupsReply>(
+  categoryId: Id | null | undefined,
+  options?: QueryOptions<GroupsReply, TData>,
+) {
+  return useQuery({
+    queryKey: [ENUM_QUERY_KEY.GET_CATEGORY_BY_GROUP, categoryId],
+    queryFn: () => api.getContentGroups(categoryId),
+    ...options,
+  });
+}
+
+/** What a screen sees of a paged list: the first page's fields with the items of all pages. */
+export function mergePages(data: InfiniteData<ContentsPage, number>): ContentsPage {
+  const [first] = data.pages;
+  const head = typeof first === 'object' && first !== null && !Array.isArray(first) ? first : {};
+  return { ...head, items: data.pages.flatMap((page) => itemsOf<Entity>(page)) };
+}
+
+export type ContentsOptions = {
+  enabled?: boolean;
+  staleTime?: number;
+  gcTime?: number;
+  retry?: boolean | number;
+};
+
+export function useGetContents(categoryId: Id | null | undefined, genreId: Id | null | undefined, options?: ContentsOptions) {
+  return useInfiniteQuery<ContentsPage, Failure, ContentsPage, readonly unknown[], number>({
+    queryKey: [ENUM_QUERY_KEY.GET_LIST_CONTENT, categoryId, genreId],
+    queryFn: ({ pageParam }) => api.getContents(categoryId, genreId, pageParam),
+    initialPageParam: 0,
+    getNextPageParam,
+    select: mergePages,
+    ...options,
+  });
+}
+
+/** An item's detail; logs how long starting the request took, a start-up figure we watch. */
+export function fetchContentDetail(id: Id): Promise<DetailReply> {
+  const startedAt = Date.now();
+  const reply = api.getContentDetail(id);
+  debugLog('useGetContentDetail', Date.now() - startedAt);
+  return reply;
+}
+
+export function useGetContentDetail<TData = DetailReply>(id: Id | null | undefined, options?: QueryOptions<DetailReply, TData>) {
+  return useQuery({
+    queryKey: [ENUM_QUERY_KEY.GET_CONTENT_DETAIL, id],
+    queryFn: () => fetchContentDetail(id as Id),
+    ...options,
+  });
+}

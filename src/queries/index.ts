@@ -1,0 +1,19 @@
+export { queryClient, createQueryClient } from './queryClient';
+export type { QueryOptions } from './options';
+export { useGetConfig, toEventsRecord, startupRetry, FREE_DATA_MARKER, type StartupOptions } from './startup';
+export { useGetHomeData, useGetTagData } from './pages';
+export { useGetGene, useGetContentGroup, useGetContents, useGetContentDetail, mergePages } from './contents';
+export { useGetCatchup } from './catchup';
+export { useSearchContents, invalidateSearchContents, SEARCH_PAGE_SIZE, type SearchParams } from './search';
+export { useGetPolicy, useGetAgreement } from './policy';
+export {
+  useGetUserPackage,
+  fetchUserPackage,
+  useMutationLogin,
+  useMutationLoginApple,
+  useMutationLoginFacebook,
+  useMutationLoginGoogle,
+  useMutationLogout,
+  useMutationRegister,
+  useMutationForgetPassword,
+} from './account';

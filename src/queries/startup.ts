@@ -1,0 +1,108 @@
+import { useQueries } from '@tanstack/react-query';
+
+import { ENUM_QUERY_KEY } from '../config';
+import { api, type ConfigReply, type EventsEnvelope, type ListReply } from '../services/api';
+import type { Failure } from '../services/http';
+import type { ApiConfig, BottomTab, Category, Event, EventsRecord, Provider } from '../services/records';
+
+/** Options a caller may give to the start-up queries; they apply to each of the five. */
+export type StartupOptions = {
+  enabled?: boolean;
+  staleTime?: number;
+  gcTime?: number;
+  retry?: boolean | number;
+  retryDelay?: number | ((failureCount: number, error: Failure) => number);
+};
+
+/**
+ * The app cannot go past the splash without these, so they keep trying, backing off up to
+ * 30 s, for as long as the splash waits; the app moves on by itself once the service is back.
+ */
+export const startupRetry = {
+  retry: true,
+  retryDelay: (failureCount: number) => Math.min(1000 * 2 ** failureCount, 30000),
+} as const;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const succeeded = (reply: unknown): reply is Record<string, unknown> => isRecord(reply) && reply.error === 0;
+
+/** An event counts as given when it has any content. */
+function isGiven(event: unknown): event is Event {
+  if (!event) return false;
+  if (Array.isArray(event)) return event.length > 0;
+  if (isRecord(event)) return Object.keys(event).length > 0;
+  return true;
+}
+
+export const FREE_DATA_MARKER = Object.freeze({ showFreeDataIcon: true }) as Event;
+
+/** The events record the store keeps; a failed or refused reply passes unchanged. */
+export function toEventsRecord(reply: EventsEnvelope): EventsRecord | EventsEnvelope {
+  if (!succeeded(reply)) return reply;
+  const own = Array.isArray(reply.highlight) ? reply.highlight : [];
+  // Chosen before the marker goes in, so the marker is never the shown event.
+  const showEvent = isGiven(reply.event) ? reply.event : own.length ? own[0] : null;
+  const pos = reply.pos;
+  // A new list: the cached reply stays as it came.
+  const highlight = typeof pos === 'number' && pos !== 0 ? [FREE_DATA_MARKER, ...own] : [...own];
+  return {
+    showEvent,
+    showFreeData: reply.freedatat === 1,
+    showFreeDataPopup: reply.popup === 1,
+    posFreeDataIcon: pos ?? 0,
+    highlight,
+    popup_home: reply.popup_home,
+  };
+}
+
+export function itemsWhenSucceeded<T>(reply: ListReply<T>): T[] | undefined | ListReply<T> {
+  return succeeded(reply) ? (reply.items as T[] | undefined) : reply;
+}
+
+export function configOf(reply: ConfigReply): ApiConfig | ConfigReply {
+  return isRecord(reply) && reply.config !== undefined ? reply.config : reply;
+}
+
+/**
+ * The five start-up queries, in the order the splash reads them: events, bottom tabs,
+ * service configuration, categories, providers.
+ */
+export function useGetConfig(options: StartupOptions = {}) {
+  const shared = { ...startupRetry, ...options };
+  return useQueries({
+    queries: [
+      {
+        queryKey: [ENUM_QUERY_KEY.GET_EVENTS],
+        queryFn: api.getEvent,
+        select: toEventsRecord,
+        ...shared,
+      },
+      {
+        queryKey: [ENUM_QUERY_KEY.GET_BOTTOM_TABS],
+        queryFn: api.getBottomMenus,
+        select: itemsWhenSucceeded<BottomTab>,
+        ...shared,
+      },
+      {
+        queryKey: [ENUM_QUERY_KEY.GET_API_CONFIG],
+        queryFn: api.getConfig,
+        select: configOf,
+        ...shared,
+      },
+      {
+        queryKey: [ENUM_QUERY_KEY.GET_PROFILE_CATEGORY],
+        queryFn: api.getCategory,
+        select: itemsWhenSucceeded<Category>,
+        ...shared,
+      },
+      {
+        queryKey: [ENUM_QUERY_KEY.GET_PROFILE_PROVIDER],
+        queryFn: api.getProvider,
+        select: itemsWhenSucceeded<Provider>,
+        ...shared,
+      },
+    ],
+  });
+}

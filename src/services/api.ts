@@ -1,0 +1,129 @@
+import { format } from 'date-fns/format';
+
+import { API_CONFIGS } from '../config';
+import { http as defaultHttp, type Fields, type Http } from './http';
+import type {
+  ApiConfig,
+  BottomTab,
+  Category,
+  ContentDetail,
+  Entity,
+  Envelope,
+  Epg,
+  EventsReply,
+  Genre,
+  HomePage,
+  Id,
+  Package,
+  Provider,
+  UserInfo,
+  UserPackage,
+} from './records';
+
+/** Page size of the paged content lists; the paging rule relies on it. */
+export const PAGE_SIZE = 12;
+
+export type ListReply<T> = Envelope & { items?: T[] };
+export type ConfigReply = Envelope & { config?: ApiConfig };
+export type EventsEnvelope = Envelope & EventsReply;
+export type HomeReply = Envelope & HomePage;
+export type GroupsReply = Envelope & { groups?: Genre[] };
+export type DetailReply = Envelope & ContentDetail;
+export type HtmlReply = Envelope & { content?: string };
+export type CatchupReply = Envelope & { catchup?: Epg[] };
+export type UserPackageReply = Envelope & UserPackage;
+
+export type Credentials = { username: string; password: string };
+export type SocialToken = { user_id: string | number; access_token: string };
+/** The gateway's payment parameters (vnp_*), logged whole before paying. */
+export type PaymentParams = Record<string, string | number> & { vnp_TxnRef?: string | number };
+
+/** Filters and ids a caller may leave out; they are still sent, as empty fields. */
+type Maybe<T> = T | null | undefined;
+
+const toInt = (id: Id) => parseInt(String(id), 10);
+
+export function createApi(http: Http, baseUrl: string) {
+  const url = (path: string) => baseUrl + path;
+  const form = <T>(path: string, fields?: Fields, withToken = false, dropBOM = false) =>
+    http.POST.FormData(url(path), fields, undefined, withToken, dropBOM) as Promise<T>;
+  const get = <T>(path: string) => http.GET(url(path)) as Promise<T>;
+
+  return {
+    getConfig: () => form<ConfigReply>('/config'),
+    getBottomMenus: () => get<ListReply<BottomTab>>('/event/bottomTab'),
+    getEvent: () => get<EventsEnvelope>('/event'),
+    getHomeData: () => form<HomeReply>('/home'),
+    // The slug comes from the service's tab list; encoded so it stays one path segment.
+    getTabData: (slug: string) => form<HomeReply>(`/home/${encodeURIComponent(slug)}`),
+    getGenreByCategory: (category_id: Maybe<Id>) => form<ListReply<Genre>>('/genre', { category_id }, true),
+    getContents: (category_id: Maybe<Id>, genre_id: Maybe<Id>, page_index = 0, page_size = PAGE_SIZE) =>
+      form<ListReply<Entity>>('/content', { category_id, genre_id, page_index, page_size }, true),
+    getContentGroups: (category_id: Maybe<Id>, page_index = 0, page_size = PAGE_SIZE) =>
+      form<GroupsReply>('/contentgroup', { category_id, page_index, page_size }, true),
+    /** Note the paging arguments: size first, then index. */
+    searchContents: (
+      category_id: Maybe<Id>,
+      provider_id: Maybe<Id>,
+      genre_id: Maybe<Id>,
+      mode: Maybe<number>,
+      keyword: string,
+      page_size = PAGE_SIZE,
+      page_index = 0,
+    ) =>
+      form<ListReply<Entity>>(
+        '/search',
+        { category_id, genre_id, provider_id, mode, keyword, page_index, page_size },
+        true,
+      ),
+    getCategory: () => get<ListReply<Category>>('/category'),
+    getProvider: () => get<ListReply<Provider>>('/provider'),
+    getContentDetail: (id: Id) => form<DetailReply>('/detail', { id: toInt(id) }, true, true),
+    getListPackage: () => form<ListReply<Package>>('/package'),
+    getPolicy: () => form<HtmlReply>('/policy/dieukhoan'),
+    getAgreement: () => form<HtmlReply>('/policy/thoathuan'),
+    /** The day is the phone's calendar day, whatever the UTC date of the signature. */
+    getCatchup: (content_id: Id, date: Date) =>
+      form<CatchupReply>('/catchup/get_catchup_admon', { content_id: toInt(content_id), date: format(date, 'yyyy-MM-dd') }),
+    login: ({ username, password }: Credentials) => form<UserInfo>('/login', { username, password }),
+    loginApple: (code: string) => form<UserInfo>('/applelogin', { code }),
+    loginGoogle: ({ user_id, access_token }: SocialToken) => form<UserInfo>('/glogin', { user_id, access_token }),
+    loginFacebook: ({ user_id, access_token }: SocialToken) => form<UserInfo>('/fblogin', { user_id, access_token }),
+    register: ({ username, password }: Credentials) => form<UserInfo>('/register', { username, password }),
+    forgetPassword: ({ username }: { username: string }) => form<Envelope>('/register/forgot_password', { username }),
+    logout: () => form<unknown>('/logout', {}, true),
+    getPackage: (user_id: Id) => form<UserPackageReply>('/package/getPackageInfo', { user_id }, true),
+    logVNPAY: (mem_id: Id, params: PaymentParams, pk: unknown, pkd: unknown) =>
+      form<Envelope>(
+        '/thanhtoan/log_vnpay_mobile',
+        {
+          mem_id: mem_id as string | number,
+          pk: pk as string | number,
+          pkd: pkd as string | number,
+          order_id: params.vnp_TxnRef,
+          post_data: JSON.stringify(params),
+        },
+        true,
+      ),
+  };
+}
+
+export type Api = ReturnType<typeof createApi>;
+
+export const api: Api = createApi(defaultHttp, API_CONFIGS.BASE_URL);
+
+/**
+ * Next page of a paged list: the count of all loaded items decides, with the fixed page size,
+ * so one short page ends the list.
+ */
+export function getNextPageParam(_lastPage: unknown, allPages: readonly unknown[]): number | undefined {
+  if (!allPages.length) return undefined;
+  const count = allPages.reduce<number>((sum, page) => sum + itemsOf(page).length, 0);
+  return count >= PAGE_SIZE * allPages.length ? allPages.length : undefined;
+}
+
+/** A page's `items`, or none when the service sent something else in its place. */
+export function itemsOf<T = Entity>(page: unknown): T[] {
+  const items = (page as { items?: unknown } | null | undefined)?.items;
+  return Array.isArray(items) ? (items as T[]) : [];
+}

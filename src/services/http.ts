@@ -1,0 +1,147 @@
+import { API_CONFIGS } from '../config';
+import { useAppStore } from '../store';
+import { debugLog } from '../utils/log';
+import { signRequest, type SignatureKeys } from './signature';
+
+/**
+ * Why a request failed: an Error naming the address ("API-ERROR: ", "API-TIMEOUT: "), the raw
+ * reply text (status above 300, unparseable or empty body), or the parsed empty value.
+ */
+export type Failure = Error | string | null | false | 0;
+
+export type RequestHeaders = Record<string, string>;
+/** Endpoint fields, in body order. Numbers go as decimal text; an absent value as an empty field. */
+export type Fields = Record<string, string | number | null | undefined>;
+
+export type HttpOptions = {
+  timeoutMs: number;
+  baseKeys: SignatureKeys;
+  device: string;
+  /** Read once per signed body: a later sign-in does not change a request already built. */
+  getAuth: () => { token: string; username: string | null };
+  now: () => Date;
+  log: (...parts: unknown[]) => void;
+};
+
+export const REQUEST_TIME_LIMIT_MS = 30000;
+
+const MASKED_FIELDS = new Set(['password', 'token', 'access_token', 'code']);
+const BOM = 0xfeff;
+
+function maskFields(fields: [string, string][]): Record<string, string> {
+  const shown: Record<string, string> = {};
+  for (const [name, value] of fields) shown[name] = MASKED_FIELDS.has(name) ? '***' : value;
+  return shown;
+}
+
+/** Decodes the reply bytes as UTF-8, keeping a leading byte-order mark so callers can decide. */
+function decodeText(bytes: ArrayBuffer): string {
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+}
+
+export function createHttp(options: HttpOptions) {
+  const { timeoutMs, log } = options;
+
+  async function exchange(url: string, init: RequestInit, dropBOM: boolean): Promise<unknown> {
+    const controller = new AbortController();
+    let timedOut = false;
+    // The limit covers the whole exchange, the reply body included.
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    let status: number;
+    let text: string;
+    try {
+      log(`API-SEND: ${url}`);
+      const response = await fetch(url, { ...init, signal: controller.signal });
+      status = response.status;
+      text = decodeText(await response.arrayBuffer());
+    } catch {
+      throw new Error(`${timedOut ? 'API-TIMEOUT: ' : 'API-ERROR: '}${url}`);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    if (status > 300) {
+      log(`API-REQUEST-ERROR: ${status} - ${text} - ${url}`);
+      throw text;
+    }
+    if (text === '') throw text;
+    const body = dropBOM && text.charCodeAt(0) === BOM ? text.slice(1) : text;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      log(`API-PARSE-ERROR: ${url}`);
+      throw text;
+    }
+    if (parsed === null || parsed === false || parsed === 0 || parsed === '') {
+      log(`API-RESPONSE-ERROR: ${JSON.stringify(parsed)} - ${url}`);
+      throw parsed;
+    }
+    return parsed;
+  }
+
+  function signedFields(fields: Fields, withToken: boolean): [string, string][] {
+    const { value, key } = signRequest(options.now(), options.baseKeys);
+    const merged: [string, string][] = [
+      ['device', options.device],
+      ['value', value],
+      ['key', key],
+      ['lang', '2'],
+    ];
+    if (withToken) {
+      const auth = options.getAuth();
+      if (auth.token) merged.push(['token', auth.token], ['username', auth.username ?? '']);
+    }
+    for (const [name, raw] of Object.entries(fields)) {
+      const text = raw === null || raw === undefined ? '' : String(raw);
+      // A field named like a signature field takes its place.
+      const at = merged.findIndex(([existing]) => existing === name);
+      if (at >= 0) merged[at] = [name, text];
+      else merged.push([name, text]);
+    }
+    return merged;
+  }
+
+  return {
+    GET(url: string, headers?: RequestHeaders): Promise<unknown> {
+      return exchange(url, { method: 'GET', headers }, false);
+    },
+    POST: {
+      FormData(url: string, fields: Fields = {}, headers?: RequestHeaders, withToken = false, dropBOM = false) {
+        let form: FormData;
+        try {
+          const merged = signedFields(fields, withToken);
+          log(`sendBody ${JSON.stringify(maskFields(merged))}`);
+          form = new FormData();
+          for (const [name, value] of merged) form.append(name, value);
+        } catch (error) {
+          return Promise.reject(error instanceof Error ? error : new Error(`API-ERROR: ${url}`));
+        }
+        return exchange(url, { method: 'POST', headers, body: form }, dropBOM);
+      },
+      JSON(url: string, body: unknown, headers?: RequestHeaders): Promise<unknown> {
+        return exchange(
+          url,
+          { method: 'POST', headers: { ...headers, 'Content-type': 'application/json' }, body: JSON.stringify(body) },
+          false,
+        );
+      },
+    },
+  };
+}
+
+export type Http = ReturnType<typeof createHttp>;
+
+export const http: Http = createHttp({
+  timeoutMs: REQUEST_TIME_LIMIT_MS,
+  baseKeys: API_CONFIGS,
+  device: API_CONFIGS.DEVICE_TYPE,
+  getAuth: () => useAppStore.getState().auth,
+  now: () => new Date(),
+  log: debugLog,
+});
+
+export const { GET, POST } = http;
