@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+// Settings are checked first: a malformed one stops the app here, naming it.
+import './src/config';
 import { APP_KEY } from './src/navigation/appKey';
 // The store is created, and restores the user and the favourites, before the first screen reads it.
 import './src/store';

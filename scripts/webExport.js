@@ -6,7 +6,30 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.built-at');
-const SOURCES = ['src', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'plugins'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'plugins',
+  // Expo reads these into the build-time settings.
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
+];
+
+/** The build-time app settings given in the environment; a change means a new build. */
+function givenSettings() {
+  return Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+      .sort(([a], [b]) => (a < b ? -1 : 1)),
+  );
+}
 
 function newestChange(p) {
   const stat = fs.statSync(p, { throwIfNoEntry: false });
@@ -20,6 +43,13 @@ function newestChange(p) {
 function isExportFresh() {
   const stamp = fs.statSync(STAMP, { throwIfNoEntry: false });
   if (!stamp) return false;
+  let built;
+  try {
+    built = JSON.parse(fs.readFileSync(STAMP, 'utf8'));
+  } catch {
+    return false;
+  }
+  if (JSON.stringify(built.settings) !== JSON.stringify(givenSettings())) return false;
   return SOURCES.every((s) => newestChange(path.join(ROOT, s)) <= stamp.mtimeMs);
 }
 
@@ -35,7 +65,7 @@ function ensureWebExport({ force = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-  fs.writeFileSync(STAMP, new Date().toISOString());
+  fs.writeFileSync(STAMP, JSON.stringify({ builtAt: new Date().toISOString(), settings: givenSettings() }));
 }
 
 module.exports = { ROOT, DIST, isExportFresh, ensureWebExport };
