@@ -13,6 +13,7 @@ import type {
   EventsReply,
   Genre,
   HomePage,
+  HtmlPage,
   Id,
   Package,
   Provider,
@@ -29,7 +30,7 @@ export type EventsEnvelope = Envelope & EventsReply;
 export type HomeReply = Envelope & HomePage;
 export type GroupsReply = Envelope & { groups?: Genre[] };
 export type DetailReply = Envelope & ContentDetail;
-export type HtmlReply = Envelope & { content?: string };
+export type HtmlReply = HtmlPage;
 export type CatchupReply = Envelope & { catchup?: Epg[] };
 export type UserPackageReply = Envelope & UserPackage;
 

@@ -145,3 +145,18 @@ export type UserInfo = Envelope & {
   fullname?: string;
   email?: string;
 };
+
+/** Recovery reply, and the policy and agreement replies (an HTML text). */
+export type RecoveryReply = Envelope;
+export type HtmlPage = Envelope & { content?: string };
+
+/** A push message as it arrives; the item id may sit in any of three places. */
+export type PushMessage = Open & {
+  notification?: Open & { title?: string; body?: string };
+  content_id?: Id;
+  data?: Open & {
+    contentId?: Id;
+    content_id?: Id;
+    fcm_options?: Open & { image?: string };
+  };
+};
