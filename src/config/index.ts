@@ -1,9 +1,10 @@
 import { Platform } from 'react-native';
 
 import { buildTimeSettings } from './env';
+import { devOrigin } from './devOrigin';
 import { readDeploymentSettings } from './settings';
 
-const deployment = readDeploymentSettings(buildTimeSettings);
+const deployment = readDeploymentSettings(buildTimeSettings, devOrigin);
 
 export const API_CONFIGS = Object.freeze({
   BASE_URL: deployment.BASE_URL,

@@ -31,30 +31,35 @@ type Name = keyof DeploymentSettings;
 // Joined with paths, so kept without a trailing "/".
 const ORIGINS = new Set<Name>(['BASE_URL', 'VNPAY_RETURN_ORIGIN', 'VIDEO_EMBED_ORIGIN']);
 
-/** Development values only: they open the local stand-in service and nothing else. */
-export const DEVELOPMENT_DEFAULTS: Record<Name, string> = {
-  BASE_URL: 'http://127.0.0.1:8090',
-  API_KEY01: 'k0rv0Dev1',
-  API_KEY02: 'sign2Dv',
-  API_KEY03: 'pc3Dv',
-  SERECT_KEY: '4f26a4d5ab10f3eb462330a330b98d95ee56f68a69f83cf3313624bfa794bb91',
-  IV: '27159d33fa49cd88793981c1fef2d75a',
-  LINK_STORE_ANDROID: 'https://play.google.com/store/apps/details?id=com.korvo',
-  LINK_STORE_IOS: 'https://apps.apple.com/app/id0000000000',
-  TMNCODE: 'DEVTMN01',
-  VNPAY_SERECTKEY: 'DEVGATEWAYSECRETFORLOCALTESTSONL',
-  VNPAY_RETURN_ORIGIN: 'http://127.0.0.1:8090',
-  VNPAY_PAYMENT_URL: 'http://127.0.0.1:8090/paymentv2/vpcpay.html',
-  VNPAY_SANDBOX_URL: 'http://127.0.0.1:8090/sandbox/paymentv2/vpcpay.html',
-  VNPAY_SANDBOX_TMNCODE: 'SANDBOX1',
-  TERMS_URL: 'http://127.0.0.1:8090/terms',
-  GOOGLE_WEB_CLIENT_ID: 'korvo-dev-web.apps.localhost',
-  GOOGLE_IOS_CLIENT_ID: 'korvo-dev-ios.apps.localhost',
-  DRM_CDN_MARKERS: 'drm1.localhost,drm2.localhost,cdn.localhost:8090/drm/,cdn.localhost:8090/secure/',
-  VIDEO_SHORT_HOST: 'vs.localhost',
-  VIDEO_MAIN_HOST: 'vshare.localhost',
-  VIDEO_EMBED_ORIGIN: 'http://127.0.0.1:8090',
-};
+/**
+ * Development values only: they reach the local stand-in service at `origin` and nothing else.
+ * The stand-in serves the app too, so the web build takes the page's own origin.
+ */
+export function developmentDefaults(origin: string): Record<Name, string> {
+  return {
+    BASE_URL: `${origin}/api`,
+    API_KEY01: 'k0rv0Dev1',
+    API_KEY02: 'sign2Dv',
+    API_KEY03: 'pc3Dv',
+    SERECT_KEY: '4f26a4d5ab10f3eb462330a330b98d95ee56f68a69f83cf3313624bfa794bb91',
+    IV: '27159d33fa49cd88793981c1fef2d75a',
+    LINK_STORE_ANDROID: 'https://play.google.com/store/apps/details?id=com.korvo',
+    LINK_STORE_IOS: 'https://apps.apple.com/app/id0000000000',
+    TMNCODE: 'DEVTMN01',
+    VNPAY_SERECTKEY: 'DEVGATEWAYSECRETFORLOCALTESTSONL',
+    VNPAY_RETURN_ORIGIN: origin,
+    VNPAY_PAYMENT_URL: `${origin}/paymentv2/vpcpay.html`,
+    VNPAY_SANDBOX_URL: `${origin}/sandbox/paymentv2/vpcpay.html`,
+    VNPAY_SANDBOX_TMNCODE: 'SANDBOX1',
+    TERMS_URL: `${origin}/terms`,
+    GOOGLE_WEB_CLIENT_ID: 'korvo-dev-web.apps.localhost',
+    GOOGLE_IOS_CLIENT_ID: 'korvo-dev-ios.apps.localhost',
+    DRM_CDN_MARKERS: 'drm1.localhost,drm2.localhost,drm3.localhost/live/,drm4.localhost/vod/',
+    VIDEO_SHORT_HOST: 'vs.localhost',
+    VIDEO_MAIN_HOST: 'vshare.localhost',
+    VIDEO_EMBED_ORIGIN: origin,
+  };
+}
 
 export class SettingsError extends Error {
   constructor(readonly problems: string[]) {
@@ -110,13 +115,17 @@ const rules: Record<Name, (value: string) => string | null> = {
 };
 
 /** Reads and checks every deployment value; reports all bad ones at once. */
-export function readDeploymentSettings(source: Record<string, string | undefined>): DeploymentSettings {
+export function readDeploymentSettings(
+  source: Record<string, string | undefined>,
+  devOrigin = 'http://127.0.0.1:8080',
+): DeploymentSettings {
+  const defaults = developmentDefaults(devOrigin);
   const problems: string[] = [];
   const values = {} as Record<Name, string>;
   for (const name of Object.keys(rules) as Name[]) {
     const envName = `EXPO_PUBLIC_${name}`;
     const given = source[envName];
-    const value = given === undefined ? DEVELOPMENT_DEFAULTS[name] : given.trim();
+    const value = given === undefined ? defaults[name] : given.trim();
     const problem = value === '' ? 'a value (it is set but empty)' : rules[name](value);
     if (problem) problems.push(`${envName}: expected ${problem}`);
     values[name] = ORIGINS.has(name) ? value.replace(/\/+$/, '') : value;

@@ -1,4 +1,4 @@
-import { DEVELOPMENT_DEFAULTS, readDeploymentSettings, SettingsError } from '../settings';
+import { readDeploymentSettings, SettingsError } from '../settings';
 
 const problemsOf = (source: Record<string, string | undefined>) => {
   try {
@@ -13,11 +13,24 @@ const problemsOf = (source: Record<string, string | undefined>) => {
 describe('deployment settings', () => {
   it('takes the development defaults when nothing is set', () => {
     const settings = readDeploymentSettings({});
-    expect(settings.BASE_URL).toBe(DEVELOPMENT_DEFAULTS.BASE_URL);
+    expect(settings.BASE_URL).toBe('http://127.0.0.1:8080/api');
     expect(settings.SERECT_KEY).toMatch(/^[0-9a-f]{64}$/);
     expect(settings.IV).toMatch(/^[0-9a-f]{32}$/);
     expect(settings.DRM_CDN_MARKERS).toHaveLength(4);
     expect(Object.isFrozen(settings.DRM_CDN_MARKERS)).toBe(true);
+  });
+
+  it('points the development defaults at the origin the app was served from', () => {
+    const settings = readDeploymentSettings({}, 'http://127.0.0.1:5173');
+    expect(settings).toMatchObject({
+      BASE_URL: 'http://127.0.0.1:5173/api',
+      VNPAY_RETURN_ORIGIN: 'http://127.0.0.1:5173',
+      VNPAY_PAYMENT_URL: 'http://127.0.0.1:5173/paymentv2/vpcpay.html',
+      VIDEO_EMBED_ORIGIN: 'http://127.0.0.1:5173',
+    });
+    expect(readDeploymentSettings({}, 'https://app.example.vn').BASE_URL).toBe('https://app.example.vn/api');
+    // A page served in the clear from elsewhere gets no silent plain-http service.
+    expect(() => readDeploymentSettings({}, 'http://192.168.1.5:8080')).toThrow(/EXPO_PUBLIC_BASE_URL/);
   });
 
   it('takes given values and keeps origins without a trailing slash', () => {

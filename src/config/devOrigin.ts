@@ -1,0 +1,2 @@
+/** Where a phone build finds the local stand-in service when no address is set. */
+export const devOrigin = 'http://127.0.0.1:8080';
