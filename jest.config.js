@@ -2,7 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
-  roots: ['<rootDir>/src', '<rootDir>/plugins'],
+  roots: ['<rootDir>/src', '<rootDir>/plugins', '<rootDir>/dev-service'],
+  // Media segments end in .ts but are video.
+  modulePathIgnorePatterns: ['<rootDir>/dev-service/media'],
   testMatch: ['**/*.test.[jt]s?(x)'],
   globalSetup: '<rootDir>/jest/globalSetup.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

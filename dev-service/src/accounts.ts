@@ -1,0 +1,113 @@
+import { hashPassword, md5Hex, newToken, verifyPassword } from './crypto';
+import { PACKAGES, type PackageRecord } from './catalogue';
+
+export type Account = {
+  id: number;
+  username: string;
+  passwordHash: string | null;
+  fullname: string;
+  email: string;
+  /** Package id → expiry instant. */
+  packages: Map<number, number>;
+};
+
+export type Order = { userId: number; packageId: number; amount: number; paid: boolean };
+
+const DAY_MS = 86400000;
+
+export class Accounts {
+  private byName = new Map<string, Account>();
+  private byId = new Map<number, Account>();
+  private tokens = new Map<string, number>();
+  readonly orders = new Map<string, Order>();
+  private nextId = 101;
+
+  constructor(
+    private readonly now: () => number,
+    demo: { username: string; password: string },
+  ) {
+    this.create(demo.username, demo.password, 'Khách Xem Thử', `${demo.username}@korvo.localhost`);
+    const vip = this.create(`${demo.username}-vip`, demo.password, 'Khách VIP', `${demo.username}-vip@korvo.localhost`);
+    vip.packages.set(1, this.now() + 30 * DAY_MS);
+  }
+
+  create(username: string, password: string | null, fullname: string, email = ''): Account {
+    const account: Account = {
+      id: this.nextId++,
+      username,
+      passwordHash: password === null ? null : hashPassword(password),
+      fullname,
+      email,
+      packages: new Map(),
+    };
+    this.byName.set(username.toLowerCase(), account);
+    this.byId.set(account.id, account);
+    return account;
+  }
+
+  find(username: string) {
+    return this.byName.get(username.trim().toLowerCase());
+  }
+
+  login(username: string, password: string): Account | null {
+    const account = this.find(username);
+    if (!account?.passwordHash) return null;
+    return verifyPassword(password, account.passwordHash) ? account : null;
+  }
+
+  /** Social sign-in: any non-empty token maps to one stable account per provider and token. */
+  social(provider: 'apple' | 'google' | 'facebook', token: string): Account {
+    const username = `${provider}_${md5Hex(`${provider}:${token}`).slice(0, 10)}`;
+    const names = { apple: 'Người dùng Apple', google: 'Người dùng Google', facebook: 'Người dùng Facebook' };
+    return this.find(username) ?? this.create(username, null, names[provider]);
+  }
+
+  issueToken(account: Account): string {
+    const token = newToken();
+    this.tokens.set(token, account.id);
+    return token;
+  }
+
+  revoke(token: string) {
+    this.tokens.delete(token);
+  }
+
+  /** The signed-in account behind a token, if the token is live. */
+  byToken(token: string | undefined): Account | null {
+    if (!token) return null;
+    const id = this.tokens.get(token);
+    return id === undefined ? null : (this.byId.get(id) ?? null);
+  }
+
+  activePackage(account: Account | null): PackageRecord | null {
+    if (!account) return null;
+    const now = this.now();
+    for (const pkg of PACKAGES) {
+      const expires = account.packages.get(pkg.id);
+      if (expires !== undefined && expires > now) return pkg;
+    }
+    return null;
+  }
+
+  expiry(account: Account, pkg: PackageRecord) {
+    return account.packages.get(pkg.id) ?? 0;
+  }
+
+  /** Whether the account's packages unlock an item of this category. */
+  covers(account: Account | null, categoryId: number): boolean {
+    if (!account) return false;
+    const now = this.now();
+    return PACKAGES.some((pkg) => {
+      const expires = account.packages.get(pkg.id);
+      return expires !== undefined && expires > now && (pkg.covers === 'all' || pkg.covers === categoryId);
+    });
+  }
+
+  grant(userId: number, packageId: number) {
+    const account = this.byId.get(userId);
+    const pkg = PACKAGES.find((p) => p.id === packageId);
+    if (!account || !pkg) return;
+    const from = Math.max(this.now(), account.packages.get(pkg.id) ?? 0);
+    account.packages.set(pkg.id, from + pkg.days * DAY_MS);
+  }
+}
