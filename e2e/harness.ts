@@ -1,32 +1,33 @@
 import fs from 'node:fs';
-import type { Server } from 'node:http';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startStaticServer } from '../scripts/staticServer';
+import { createService, type Service } from '../dev-service/src/server';
+import { readServiceSettings } from '../dev-service/src/settings';
 import { launchBrowser } from './browser';
 
 const ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
-export type AppSession = { page: Page; url: string; pageErrors: Error[] };
+export type AppSession = { page: Page; url: string; pageErrors: Error[]; service: Service };
 
 /**
- * One browser and one static server per test file; a fresh phone-sized touch context per test.
+ * One browser and one stand-in service (serving the web build) per test file, on a free port;
+ * a fresh phone-sized touch context per test.
  * Any uncaught page error fails the test; each test's last state is saved as a screenshot.
  */
 export function setupApp(): () => AppSession {
   let browser: Browser;
-  let server: Server;
+  let service: Service;
   let baseUrl = '';
   let context: BrowserContext | undefined;
   let session: AppSession | undefined;
 
   beforeAll(async () => {
-    const started = await startStaticServer(path.join(ROOT, 'dist'));
-    server = started.server;
-    baseUrl = started.url;
+    const settings = { ...readServiceSettings({ PORT: '0' }), webRoot: path.join(ROOT, 'dist') };
+    service = createService({ settings, log: () => undefined });
+    baseUrl = await service.start();
     browser = await launchBrowser();
   });
 
@@ -40,7 +41,7 @@ export function setupApp(): () => AppSession {
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
-    session = { page, url: baseUrl, pageErrors };
+    session = { page, url: baseUrl, pageErrors, service };
   });
 
   afterEach(async () => {
@@ -57,7 +58,7 @@ export function setupApp(): () => AppSession {
 
   afterAll(async () => {
     await browser?.close();
-    if (server) await new Promise((resolve) => server.close(resolve));
+    await service?.close();
   });
 
   return () => {

@@ -1,18 +1,23 @@
-// `npm start`: build the web app and serve it on 127.0.0.1 (port from PORT, default 8080).
-const { startStaticServer } = require('./staticServer');
+// `npm start`: build the web app if needed, then run the stand-in service, which serves the app
+// and the API on one address (127.0.0.1, port from PORT, default 8080).
+const { register } = require('tsx/cjs/api');
+
 const { DIST, ensureWebExport } = require('./webExport');
 
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
-  process.exit(1);
-}
-
 ensureWebExport({ force: process.argv.includes('--rebuild') });
-startStaticServer(DIST, { port }).then(
-  ({ url }) => console.log(`\nThe app is served at ${url}/  (open it in a browser; Ctrl+C stops)`),
+
+register();
+const { startService } = require('../dev-service/src/main.ts');
+
+startService(process.env, { webRoot: DIST }).then(
+  ({ service, origin }) => {
+    console.log(`\nOpen the app at ${origin}/  (Ctrl+C stops)`);
+    const stop = () => void service.close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  },
   (error) => {
-    console.error(`Could not serve on 127.0.0.1:${port}: ${error.message}`);
+    console.error(`Could not start: ${error.message}`);
     process.exit(1);
   },
 );

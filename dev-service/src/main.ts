@@ -2,7 +2,7 @@
 import { createService } from './server';
 import { readServiceSettings } from './settings';
 
-export async function startService(env: NodeJS.ProcessEnv = process.env, extra: { webRoot?: string } = {}) {
+export async function startService(env: Record<string, string | undefined> = process.env, extra: { webRoot?: string } = {}) {
   const settings = { ...readServiceSettings(env), ...(extra.webRoot ? { webRoot: extra.webRoot } : {}) };
   const service = createService({ settings });
   const origin = await service.start();

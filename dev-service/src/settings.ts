@@ -39,7 +39,7 @@ const DEFAULTS = {
   SERVICE_ALLOWED_ORIGINS: 'http://127.0.0.1:8081,http://localhost:8081',
 };
 
-export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+export function readServiceSettings(env: Record<string, string | undefined> = process.env): ServiceSettings {
   const get = (name: keyof typeof DEFAULTS) => env[name] ?? DEFAULTS[name];
   const problems: string[] = [];
   const check = (name: string, value: string, pattern: RegExp, what: string) => {

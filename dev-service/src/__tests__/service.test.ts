@@ -1,0 +1,285 @@
+/**
+ * @jest-environment ./jest/nodeHttpEnvironment.js
+ */
+import { cbc } from '@noble/ciphers/aes.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { sha512 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { createService } from '../server';
+import { readServiceSettings } from '../settings';
+
+const { fetch, FormData } = (globalThis as unknown as { nodeHttp: { fetch: typeof globalThis.fetch; FormData: typeof globalThis.FormData } }).nodeHttp;
+
+const KEYS = ['k0rv0Dev1', 'sign2Dv', 'pc3Dv'];
+const LINK_KEY = '4f26a4d5ab10f3eb462330a330b98d95ee56f68a69f83cf3313624bfa794bb91';
+const LINK_IV = '27159d33fa49cd88793981c1fef2d75a';
+const GATEWAY_SECRET = 'DEVGATEWAYSECRETFORLOCALTESTSONL';
+const hex = (text: string) => bytesToHex(md5(utf8ToBytes(text)));
+
+function signature(at = new Date()) {
+  const p = (n: number) => String(n).padStart(2, '0');
+  const date = `${at.getUTCFullYear()}${p(at.getUTCMonth() + 1)}${p(at.getUTCDate())}`;
+  const time = `${p(at.getUTCHours())}${p(at.getUTCMinutes() + 1)}${p(at.getUTCSeconds())}`;
+  const h = hex(date + time);
+  return { value: date + time, key: hex(KEYS[0] + date + KEYS[1] + time + KEYS[2] + h.slice(0, 3) + h.slice(-3)) };
+}
+
+const decrypt = (stored: string) =>
+  Buffer.from(cbc(hexToBytes(LINK_KEY), hexToBytes(LINK_IV)).decrypt(Uint8Array.from(Buffer.from(stored, 'base64')))).toString('utf8');
+
+let origin: string;
+let service: ReturnType<typeof createService>;
+let webRoot: string;
+
+function post(endpoint: string, fields: Record<string, string> = {}, overrides: Record<string, string> = {}) {
+  const form = new FormData();
+  const all = { device: 'web', ...signature(), lang: '2', ...overrides, ...fields };
+  for (const [k, v] of Object.entries(all)) form.append(k, v);
+  return fetch(`${origin}/api${endpoint}`, { method: 'POST', body: form });
+}
+const postJson = async (endpoint: string, fields: Record<string, string> = {}) => (await post(endpoint, fields)).json();
+const dev = (route: string, body: unknown) =>
+  fetch(`${origin}/dev/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+beforeAll(async () => {
+  webRoot = mkdtempSync(path.join(tmpdir(), 'korvo-web-'));
+  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+  mkdirSync(path.join(webRoot, 'assets'));
+  writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log(1)');
+  const settings = { ...readServiceSettings({ PORT: '0' }), webRoot };
+  service = createService({ settings, log: () => undefined });
+  origin = await service.start();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  await dev('reset', {});
+});
+
+describe('signature checks', () => {
+  it.each([
+    ['an unknown device', { device: 'windows' }, 'Forbidden: unknown device'],
+    ['another language', { lang: '1' }, 'Forbidden: unknown lang'],
+    ['a malformed value', { value: '2026-12-23' }, 'Forbidden: malformed value'],
+    ['a wrong key', { key: '0'.repeat(32) }, 'Forbidden: wrong key'],
+    ['a clock six minutes behind', signature(new Date(Date.now() - 6 * 60000)), 'Forbidden: stale value'],
+  ])('refuses %s with 403', async (_case, overrides, text) => {
+    const res = await post('/home', {}, overrides);
+    expect(res.status).toBe(403);
+    expect(await res.text()).toBe(text);
+  });
+
+  it('answers GET endpoints without a signature', async () => {
+    expect((await fetch(`${origin}/api/category`)).status).toBe(200);
+  });
+});
+
+describe('replies', () => {
+  it('begins some detail replies with a byte-order mark', async () => {
+    const raw = async (id: string) => new Uint8Array(await (await post('/detail', { id })).arrayBuffer()).slice(0, 3);
+    expect(Array.from(await raw('1002'))).toEqual([0xef, 0xbb, 0xbf]);
+    expect(Array.from(await raw('1001'))).toEqual(Array.from(Buffer.from('{"e')));
+  });
+
+  it('stores every play link encrypted, DRM and video-sharing links included', async () => {
+    const linkOf = async (id: string) => decrypt((await postJson('/detail', { id })).content.link);
+    const port = new URL(origin).port;
+    expect(await linkOf('1001')).toBe(`${origin}/media/programme/master.m3u8`);
+    expect(await linkOf('1002')).toBe(`http://drm1.localhost:${port}/media/programme/master.m3u8`);
+    expect(await linkOf('1004')).toContain('drm4.localhost/vod/');
+    expect(await linkOf('6001')).toBe('https://vs.localhost/Ab3dEf6hIjK');
+    expect(await linkOf('4001')).toBe(`${origin}/live/4001/master.m3u8`);
+    const guide = await postJson('/catchup/get_catchup_admon', { content_id: '4001', date: '2000-01-01' });
+    expect(guide.catchup).toEqual([]);
+  });
+
+  it('marks the scheduled match with a countdown a few minutes ahead', async () => {
+    const detail = await postJson('/detail', { id: '3001' });
+    expect(detail.content.countdown).toBeGreaterThan(4 * 60);
+    expect(detail.content.countdown).toBeLessThanOrEqual(6 * 60);
+    expect(detail.content.publish_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(detail.content.start_time).toBeDefined();
+  });
+});
+
+describe('media', () => {
+  it.each([
+    ['/media/film.mp4', 'video/mp4'],
+    ['/media/programme/master.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/media/programme/240/seg_000.ts', 'video/mp2t'],
+    ['/media/images/poster_01.jpg', 'image/jpeg'],
+    ['/live/4001/360/index.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/cdn/drm3.localhost/live/4007/master.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/cdn/drm4.localhost/vod/programme/master.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/ads/vast.xml', 'application/xml; charset=utf-8'],
+  ])('%s is served as %s', async (route, type) => {
+    const res = await fetch(origin + route);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it('answers byte ranges and keeps paths inside the media folder', async () => {
+    const res = await fetch(`${origin}/media/film.mp4`, { headers: { range: 'bytes=0-99' } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
+    expect((await res.arrayBuffer()).byteLength).toBe(100);
+    expect((await fetch(`${origin}/media/..%2F..%2Fpackage.json`)).status).toBe(404);
+  });
+
+  it('serves a skippable VAST 3 pre-roll and the offline embed page', async () => {
+    const vast = await (await fetch(`${origin}/ads/vast.xml`)).text();
+    expect(vast).toContain('<VAST version="3.0">');
+    expect(vast).toContain('skipoffset="00:00:05"');
+    expect(vast).toContain(`${origin}/media/ad.mp4`);
+    const embed = await fetch(`${origin}/embed/Ab3dEf6hIjK?loop=1&controls=1&autoplay=1`);
+    expect(await embed.text()).toMatch(/<video[^>]+src="\/media\/film\.mp4"[^>]*autoplay/);
+    expect(await (await fetch(`${origin}/embed/%3Cscript%3E`)).text()).not.toContain('data-video-id');
+  });
+});
+
+describe('payment gateway', () => {
+  async function order(amount: string) {
+    const login = await postJson('/login', { username: 'demo', password: 'xemthu2026' });
+    const params: Record<string, string> = {
+      vnp_Amount: amount,
+      vnp_Command: 'pay',
+      vnp_CreateDate: '20261223090000',
+      vnp_CurrCode: 'VND',
+      vnp_ExpireDate: '20270102090000',
+      vnp_IpAddr: '127.0.0.1',
+      vnp_Locale: 'vn',
+      vnp_OrderInfo: 'thanh toan goi cuoc gia 99.000 VNĐ',
+      vnp_OrderType: '250006',
+      vnp_ReturnUrl: `${origin}/thanhtoan/return_url_mobile`,
+      vnp_TmnCode: 'DEVTMN01',
+      vnp_TxnRef: `${Date.now()}.7.${login.user_id}`,
+      vnp_Version: '2.1.0',
+    };
+    const logged = await postJson('/thanhtoan/log_vnpay_mobile', {
+      token: login.token,
+      username: 'demo',
+      mem_id: String(login.user_id),
+      pk: 'VIP',
+      pkd: 'VIP30',
+      order_id: params.vnp_TxnRef,
+      post_data: JSON.stringify({ ...params, vnp_Amount: Number(amount) }),
+    });
+    expect(logged.status).toBe(1);
+    const encode = (t: string) => encodeURIComponent(t).replace(/%20/g, '+');
+    const query = Object.keys(params).sort().map((k) => `${encode(k)}=${encode(params[k])}`).join('&');
+    const hash = bytesToHex(hmac(sha512, utf8ToBytes(GATEWAY_SECRET), utf8ToBytes(query)));
+    return { login, params, query, hash };
+  }
+
+  const packageOf = async (login: { token: string; user_id: number }) =>
+    postJson('/package/getPackageInfo', { token: login.token, username: 'demo', user_id: String(login.user_id) });
+
+  it('shows a signed order and refuses a tampered one', async () => {
+    const { query, hash } = await order('9900000');
+    const page = await fetch(`${origin}/paymentv2/vpcpay.html?${query}&vnp_SecureHash=${hash}`);
+    expect(page.status).toBe(200);
+    const html = await page.text();
+    expect(html).toContain('99.000 VND');
+    expect(html).toContain('thanh toan goi cuoc gia 99.000 VNĐ');
+    const tampered = await fetch(`${origin}/paymentv2/vpcpay.html?${query.replace('9900000', '100')}&vnp_SecureHash=${hash}`);
+    expect(tampered.status).toBe(403);
+    expect(await tampered.text()).toContain('Sai chữ ký');
+  });
+
+  it.each([
+    ['pay', '00', /Gói VIP/],
+    ['cancel', '24', /chưa đăng ký/],
+  ])('%s returns to the merchant with code %s', async (choice, code, packageLine) => {
+    const { login, params, hash } = await order('9900000');
+    const form = new URLSearchParams({ ...params, vnp_SecureHash: hash, choice });
+    const res = await fetch(`${origin}/paymentv2/complete`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: String(form),
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(302);
+    const back = new URL(res.headers.get('location')!);
+    expect(back.pathname).toBe('/thanhtoan/return_url_mobile');
+    expect(back.searchParams.get('vnp_ResponseCode')).toBe(code);
+    expect(back.searchParams.get('vnp_TxnRef')).toBe(params.vnp_TxnRef);
+    const result = await (await fetch(back)).text();
+    expect(result).toContain(code === '00' ? 'Giao dịch thành công' : 'Giao dịch không thành công');
+    expect((await packageOf(login)).message).toMatch(packageLine);
+  });
+});
+
+describe('development routes', () => {
+  it('inject failures for the next requests of a path', async () => {
+    await dev('faults', { path: '/api/home', mode: 'fail', status: 502, body: '<html>Bad gateway</html>', count: 2 });
+    for (let i = 0; i < 2; i++) {
+      const res = await post('/home');
+      expect([res.status, await res.text()]).toEqual([502, '<html>Bad gateway</html>']);
+    }
+    expect((await post('/home')).status).toBe(200);
+
+    await dev('faults', { path: '/api/config', mode: 'fail', status: 200, body: 'null' });
+    expect(await (await post('/config')).text()).toBe('null');
+    await dev('faults', { path: '/api/config', mode: 'drop' });
+    await expect(post('/config')).rejects.toThrow();
+    await dev('faults', { path: '/api/config', mode: 'slow', delayMs: 300 });
+    const started = Date.now();
+    expect((await post('/config')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('list recent requests with secrets masked, and reset the accounts', async () => {
+    await postJson('/register', { username: 'moi-dang-ky', password: 'matkhau-bi-mat' });
+    const log = await (await fetch(`${origin}/dev/requests`)).json();
+    const entry = log.find((r: { path: string }) => r.path === '/api/register');
+    expect(entry).toMatchObject({ method: 'POST', verdict: 'ok', status: 200, fields: { username: 'moi-dang-ky', password: '***', key: '***' } });
+    expect(JSON.stringify(log)).not.toContain('matkhau-bi-mat');
+    await dev('reset', {});
+    expect((await postJson('/login', { username: 'moi-dang-ky', password: 'matkhau-bi-mat' })).error).toBe(1);
+  });
+
+  it('deliver a pushed message to connected clients', async () => {
+    const stream = await fetch(`${origin}/dev/push/stream`);
+    const reader = stream.body!.getReader();
+    await reader.read(); // ": connected"
+    const message = { notification: { title: 'Sắp diễn ra', body: 'Chung kết Cúp Sông Hồng' }, data: { contentId: '3001' } };
+    expect(await (await dev('push', message)).json()).toEqual({ delivered: 1 });
+    const { value } = await reader.read();
+    expect(Buffer.from(value!).toString('utf8')).toBe(`data: ${JSON.stringify(message)}\n\n`);
+    await reader.cancel();
+  });
+});
+
+describe('web app', () => {
+  it('serves the build at "/" and the app routes its own paths', async () => {
+    expect(await (await fetch(`${origin}/`)).text()).toContain('<title>app</title>');
+    expect(await (await fetch(`${origin}/content/123`)).text()).toContain('<title>app</title>');
+    expect(await (await fetch(`${origin}/assets/app.js`)).text()).toBe('console.log(1)');
+    expect((await fetch(`${origin}/assets/missing.js`)).status).toBe(404);
+    expect(await (await fetch(`${origin}/%2e%2e/%2e%2e/etc/passwd`)).text()).not.toContain('root:');
+    expect((await fetch(`${origin}/assets/..%2F..%2F..%2Fetc%2Fhostname.txt`)).status).toBe(404);
+  });
+
+  it('allows the API only to its own origin and the listed development origins', async () => {
+    const from = async (o: string) =>
+      (await fetch(`${origin}/api/category`, { headers: { origin: o } })).headers.get('access-control-allow-origin');
+    expect(await from('http://127.0.0.1:8081')).toBe('http://127.0.0.1:8081');
+    expect(await from('https://elsewhere.example')).toBeNull();
+  });
+});
+
+describe('release mode', () => {
+  it('has no development routes', async () => {
+    const quiet = createService({ settings: readServiceSettings({ PORT: '0', SERVICE_MODE: 'release' }), log: () => undefined });
+    const at = await quiet.start();
+    try {
+      expect((await fetch(`${at}/dev/requests`)).status).toBe(404);
+    } finally {
+      await quiet.close();
+    }
+  });
+});
