@@ -68,6 +68,14 @@ const PUBLIC_MEDIA_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Contro
 const REFUSED_ITEM =
   'Nội dung này chỉ dành cho thuê bao. Vui lòng đăng ký gói cước phù hợp để xem.';
 
+const safeDecode = (text: string) => {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+};
+
 /** Text without accents or case, so "bong da" finds "Bóng đá". */
 export const searchable = (text: string) =>
   text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/đ/g, 'd').replace(/Đ/g, 'D').toLowerCase();
@@ -347,6 +355,7 @@ export function createService(options: ServiceOptions) {
 
   const signed = (route: string) => route.startsWith('POST ');
 
+
   // --- dispatch -------------------------------------------------------------------------
 
   function originOf(req: IncomingMessage) {
@@ -378,7 +387,8 @@ export function createService(options: ServiceOptions) {
       sendText(res, 403, `Forbidden: ${why}`);
     };
 
-    const handler = api[route];
+    const tab = /^POST \/home\/([^/]+)$/.exec(route);
+    const handler: ((ctx: Ctx) => Reply) | undefined = tab ? (ctx) => tabPage(safeDecode(tab[1]), ctx) : api[route];
     if (!handler) {
       entry.status = 404;
       return sendText(res, 404, 'Not found');
@@ -556,15 +566,6 @@ export function createService(options: ServiceOptions) {
     }
     if (pathname.startsWith('/api/')) {
       const route = `${req.method} ${pathname.slice(4)}`;
-      const tab = /^POST \/home\/([^/]+)$/.exec(route);
-      if (tab) {
-        api[route] = (ctx) => tabPage(decodeURIComponent(tab[1]), ctx);
-        try {
-          return await handleApi(req, res, url, origin, route);
-        } finally {
-          delete api[route];
-        }
-      }
       return handleApi(req, res, url, origin, route);
     }
     if (pathname.startsWith('/dev/')) {
