@@ -10,7 +10,16 @@ import { launchBrowser } from './browser';
 const ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
-export type AppSession = { page: Page; url: string; pageErrors: Error[]; service: Service };
+export type AppSession = {
+  page: Page;
+  url: string;
+  pageErrors: Error[];
+  service: Service;
+  /** Makes the stand-in slow, failing or silent on one path for its next requests. */
+  fault: (fault: { path: string; mode: 'slow' | 'fail' | 'drop'; delayMs?: number; status?: number; body?: string; count?: number }) => Promise<void>;
+  /** The stand-in's recent requests (fields with secrets masked). */
+  requests: () => Promise<{ method: string; path: string; fields: Record<string, string>; time: string; status?: number }[]>;
+};
 
 /**
  * One browser and one stand-in service (serving the web build) per test file, on a free port;
@@ -32,6 +41,8 @@ export function setupApp(): () => AppSession {
   });
 
   beforeEach(async () => {
+    // Each test starts from the seeded accounts, with no faults and an empty request log.
+    await fetch(`${baseUrl}/dev/reset`, { method: 'POST' });
     context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -41,7 +52,17 @@ export function setupApp(): () => AppSession {
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
-    session = { page, url: baseUrl, pageErrors, service };
+    session = {
+      page,
+      url: baseUrl,
+      pageErrors,
+      service,
+      fault: async (fault) => {
+        const res = await fetch(`${baseUrl}/dev/faults`, { method: 'POST', body: JSON.stringify(fault) });
+        if (!res.ok) throw new Error(await res.text());
+      },
+      requests: async () => (await fetch(`${baseUrl}/dev/requests`)).json(),
+    };
   });
 
   afterEach(async () => {

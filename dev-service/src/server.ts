@@ -100,6 +100,24 @@ export function createService(options: ServiceOptions) {
     readdirSync(path.join(mediaRoot, 'programme', variant)).filter((f) => f.endsWith('.ts')).length;
   const segmentCounts = new Map(variants.map((v) => [v, segmentCount(v)]));
 
+  // Benchmark catalogue: many more cards, all playable films.
+  const extraItems: Item[] =
+    settings.catalogue === 'large'
+      ? Array.from({ length: 600 }, (_, i) => ({
+          id: 90001 + i,
+          name: `Phim thử nghiệm ${i + 1}`,
+          description: 'Phim dùng để đo hiệu năng.',
+          image: `/media/images/poster_${String((i % 24) + 1).padStart(2, '0')}.jpg`,
+          cat_id: 1,
+          genre_id: 12,
+          provider_id: 1,
+          kind: 'film' as const,
+          play: '/media/film.mp4',
+        }))
+      : [];
+  const itemById = (id: number) => ITEM_BY_ID.get(id) ?? extraItems.find((i) => i.id === id);
+  const searchableItems = [...ITEMS, ...extraItems];
+
   // --- replies -------------------------------------------------------------------------
 
   const encrypt = (address: string) => encryptLink(address, settings.linkKeyHex, settings.linkIvHex);
@@ -138,12 +156,35 @@ export function createService(options: ServiceOptions) {
   }
 
   const list = (ids: number[] | Item[], ctx: Ctx, opts?: { idAsText?: boolean }) =>
-    ids.map((x) => (typeof x === 'number' ? ITEM_BY_ID.get(x)! : x)).map((item) => entity(item, ctx, opts));
+    ids.map((x) => (typeof x === 'number' ? itemById(x)! : x)).map((item) => entity(item, ctx, opts));
 
   const byCategory = (cat: number, genre?: number) =>
     ITEMS.filter((i) => i.cat_id === cat && i.kind !== 'episode' && (!genre || i.genre_id === genre));
 
+  function largeHome(ctx: Ctx, banners: unknown[]) {
+    return {
+      error: 0,
+      banners,
+      sections: Array.from({ length: 30 }, (_, s) => ({
+        title: `Tuyển tập ${s + 1}`,
+        groups: [
+          {
+            title: s % 5 === 0 ? `PHIM TUYỂN TẬP ${s + 1}` : `Tuyển tập ${s + 1}`,
+            category_id: 1,
+            display_type: s % 5 === 0 ? 1 : 0,
+            items: list(extraItems.slice(s * 20, s * 20 + 20), ctx),
+          },
+        ],
+      })),
+    };
+  }
+
   function homePage(ctx: Ctx) {
+    if (settings.catalogue === 'large') return largeHome(ctx, standardHome(ctx).banners);
+    return standardHome(ctx);
+  }
+
+  function standardHome(ctx: Ctx) {
     const o = ctx.origin;
     return {
       error: 0,
@@ -204,7 +245,7 @@ export function createService(options: ServiceOptions) {
   }
 
   function detail(idText: string, ctx: Ctx) {
-    const item = ITEM_BY_ID.get(Number.parseInt(idText, 10));
+    const item = itemById(Number.parseInt(idText, 10));
     if (!item) return { error: 1, message: 'Nội dung không tồn tại', permission: 0, perm_reason: 'Nội dung không tồn tại hoặc đã bị gỡ.' };
     const allowed = !item.locked || accounts.covers(ctx.account, item.cat_id);
     const content = entity(item, ctx, { withLink: false });
@@ -280,7 +321,7 @@ export function createService(options: ServiceOptions) {
     'POST /search': (ctx) => {
       const { category_id, genre_id, provider_id, keyword = '' } = ctx.fields;
       const words = searchable(keyword).trim();
-      const found = ITEMS.filter(
+      const found = searchableItems.filter(
         (i) =>
           (!idField(category_id) || i.cat_id === idField(category_id)) &&
           (!idField(genre_id) || i.genre_id === idField(genre_id)) &&

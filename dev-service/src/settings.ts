@@ -8,6 +8,8 @@ export type ServiceSettings = {
   devMode: boolean;
   /** Which /detail replies begin with a byte-order mark: "some", "all" or "none". */
   detailBom: 'some' | 'all' | 'none';
+  /** "large" serves a home of 30 sections × 20 cards and 500 more searchable films, for benchmarks. */
+  catalogue: 'standard' | 'large';
   apiKeys: [string, string, string];
   linkKeyHex: string;
   linkIvHex: string;
@@ -50,7 +52,10 @@ export function readServiceSettings(env: Record<string, string | undefined> = pr
   if (!Number.isInteger(port) || port < 0 || port > 65535) problems.push('PORT: expected a port number');
   const bom = env.SERVICE_DETAIL_BOM ?? 'some';
   if (!['some', 'all', 'none'].includes(bom)) problems.push('SERVICE_DETAIL_BOM: expected some, all or none');
+  const catalogue = env.SERVICE_CATALOGUE ?? 'standard';
+  if (!['standard', 'large'].includes(catalogue)) problems.push('SERVICE_CATALOGUE: expected standard or large');
   const settings: ServiceSettings = {
+    catalogue: catalogue as ServiceSettings['catalogue'],
     host: env.HOST ?? '127.0.0.1',
     port,
     devMode: (env.SERVICE_MODE ?? 'development') === 'development',

@@ -272,6 +272,26 @@ describe('web app', () => {
   });
 });
 
+describe('benchmark catalogue', () => {
+  it('serves a home of 30 sections of 20 cards and a 500-item search', async () => {
+    const settings = readServiceSettings({ PORT: '0', SERVICE_CATALOGUE: 'large' });
+    const large = createService({ settings, log: () => undefined });
+    const at = await large.start();
+    const previous = origin;
+    origin = at;
+    try {
+      const home = await postJson('/home');
+      expect(home.sections).toHaveLength(30);
+      expect(home.sections.every((s: { groups: { items: unknown[] }[] }) => s.groups[0].items.length === 20)).toBe(true);
+      const found = await postJson('/search', { keyword: 'thu nghiem', page_index: '0', page_size: '500' });
+      expect(found.items).toHaveLength(500);
+    } finally {
+      origin = previous;
+      await large.close();
+    }
+  });
+});
+
 describe('release mode', () => {
   it('has no development routes', async () => {
     const quiet = createService({ settings: readServiceSettings({ PORT: '0', SERVICE_MODE: 'release' }), log: () => undefined });
