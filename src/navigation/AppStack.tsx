@@ -1,20 +1,20 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { BookmarkScreen } from '../screens/bookmark/BookmarkScreen';
+import { CategoryScreen } from '../screens/category/CategoryScreen';
+import { SearchScreen } from '../screens/search/SearchScreen';
 import { CustomNavigationBar } from './CustomNavigationBar';
+import { MainScreen } from './MainScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import { ROUTES, type RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
+import { WebviewScreen } from './WebviewScreen';
 
-// Screens still to come; each is replaced by its real screen when it is built.
-const MainScreen = placeholderScreen('MainScreen');
-const WebviewScreen = placeholderScreen('WebviewScreen');
-const CategoryScreen = placeholderScreen('CategoryScreen');
-const SearchScreen = placeholderScreen('SearchScreen');
+// Screens still to come (account and packages); each is replaced by its real screen when it is built.
 const UserPackageScreen = placeholderScreen('UserPackageScreen');
 const LoginScreen = placeholderScreen('LoginScreen');
 const RegisterScreen = placeholderScreen('RegisterScreen');
 const ForgetPassScreen = placeholderScreen('ForgetPassScreen');
-const BookmarkScreen = placeholderScreen('BookmarkScreen');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

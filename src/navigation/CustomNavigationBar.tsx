@@ -1,4 +1,4 @@
-import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Search } from 'iconoir-react-native';
 import { Image, ImageBackground, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -6,7 +6,8 @@ import { Appbar } from 'react-native-paper';
 import { images } from '../components/images';
 import { ROUTES } from './routes';
 
-type Props = Pick<NativeStackHeaderProps, 'navigation' | 'route' | 'options'> & { back?: unknown };
+// Drawn by the stack and by the tab bar: only what both give is used.
+type Props = { navigation: NavigationProp<ParamListBase>; route: { name: string }; back?: unknown };
 
 export function CustomNavigationBar({ navigation, route, back }: Props) {
   return (

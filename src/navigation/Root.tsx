@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from '../components/alert';
 import { navigationTheme, uiTheme } from '../components/theme';
 import { InAppNotification } from '../notifications/InAppNotification';
 import { EntityPlayer } from '../player/EntityPlayer';
@@ -24,6 +25,7 @@ export function Root() {
         <GestureHandlerRootView style={styles.fill}>
           <PaperProvider theme={uiTheme}>
             <StatusBar style="light" />
+            <AlertHost />
             <InAppNotification />
             <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
               <AppStack />

@@ -1,11 +1,57 @@
-import { Image, ImageBackground, StyleSheet } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { Container } from '../components/Container';
 import { images } from '../components/images';
-import { Loading } from '../components/Loading';
+import { useGetConfig, useGetUserPackage } from '../queries';
+import type { ApiConfig, BottomTab, Category, EventsRecord, Provider } from '../services/records';
+import { useAppStore } from '../store';
+import { ROUTES, type RootStackParamList } from './routes';
 
-// The start-up queries and the move to the main tabs come with the service client.
+export const SPLASH_MOVE_DELAY_MS = 1000;
+
+/** Fetches what the main tabs need, stores it, and moves on once events and tabs are in. */
 export function SplashScreen() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { colors } = useTheme();
+  const isLogin = useAppStore((s) => s.auth.isLogin);
+  const userId = useAppStore((s) => s.auth.profile.userId);
+  const [events, tabs, config, categories, providers] = useGetConfig();
+  const userPackage = useGetUserPackage(userId, { enabled: isLogin });
+  const moveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (userPackage.data) useAppStore.getState().userPackage(userPackage.data);
+  }, [userPackage.data]);
+
+  useEffect(() => {
+    if (events.data === undefined || tabs.data === undefined) return;
+    const store = useAppStore.getState();
+    store.updateConfig({
+      events: (events.data ?? null) as EventsRecord | null,
+      bottomTabs: Array.isArray(tabs.data) ? (tabs.data as BottomTab[]) : [],
+      apiConfig: (config.data ?? null) as ApiConfig | null,
+    });
+    // Kept whole as they came; nothing reads their fields.
+    if (categories.data !== undefined) store.updateCategories(categories.data as Category[]);
+    if (providers.data !== undefined) store.updateProviders(providers.data as Provider[]);
+    if (!moveTimer.current) {
+      moveTimer.current = setTimeout(
+        () => navigation.reset({ index: 0, routes: [{ name: ROUTES.MAIN_TABS }] }),
+        SPLASH_MOVE_DELAY_MS,
+      );
+    }
+  }, [events.data, tabs.data, config.data, categories.data, providers.data, navigation]);
+
+  useEffect(
+    () => () => {
+      if (moveTimer.current) clearTimeout(moveTimer.current);
+    },
+    [],
+  );
+
   return (
     <Container>
       <ImageBackground
@@ -16,14 +62,17 @@ export function SplashScreen() {
         testID="splash"
       >
         <Image source={images.ic_logo} style={styles.logo} resizeMode="contain" />
-        <Loading />
+        <View style={styles.spinner}>
+          <ActivityIndicator size={30} color={colors.primary} />
+        </View>
       </ImageBackground>
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', paddingTop: '45%' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
-  logo: { width: 150, height: 120 },
+  logo: { width: 200, height: 200 },
+  spinner: { position: 'absolute', bottom: '10%', left: 0, right: 0, alignItems: 'center' },
 });

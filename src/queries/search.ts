@@ -30,6 +30,10 @@ export function useSearchContents<TData = SearchReply>(
   });
 }
 
+/**
+ * Marks every search result stale, so the same text is fetched again next time. Nothing is
+ * refetched now: the screen that showed them is closing.
+ */
 export function invalidateSearchContents(client: QueryClient) {
-  return client.invalidateQueries({ queryKey: [ENUM_QUERY_KEY.SEARCH_CONTENT] });
+  return client.invalidateQueries({ queryKey: [ENUM_QUERY_KEY.SEARCH_CONTENT], refetchType: 'none' });
 }

@@ -120,7 +120,7 @@ describe('paged content list', () => {
 describe('search', () => {
   it('keys by the whole keyword without mode, and fetches nothing for an empty one', async () => {
     const search = jest.spyOn(api, 'searchContents').mockResolvedValue({ error: 0, items: [] });
-    const { rerender } = renderHook(({ keyword }: { keyword: string }) => useSearchContents({ keyword }, { staleTime: 0 }), {
+    const { rerender } = renderHook(({ keyword }: { keyword: string }) => useSearchContents({ keyword }, { staleTime: 60_000 }), {
       wrapper,
       initialProps: { keyword: '' },
     });
@@ -141,7 +141,14 @@ describe('search', () => {
       ['search-content', undefined, undefined, 'phim ', undefined],
     ]);
 
+    // Fresh results are not fetched again...
+    rerender({ keyword: 'phim' });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(search).toHaveBeenCalledTimes(2);
+    // ...until invalidated: nothing is fetched at once, the next showing fetches again.
     await act(() => invalidateSearchContents(client));
+    expect(search).toHaveBeenCalledTimes(2);
+    rerender({ keyword: 'phim ' });
     await waitFor(() => expect(search).toHaveBeenCalledTimes(3));
     expect(search.mock.calls[2][4]).toBe('phim ');
   });

@@ -1,0 +1,134 @@
+// Browsing performance in Chromium with 4× CPU throttling, against the stand-in on loopback.
+//   start-up: navigation → first home card picture drawn, minus the floor (events and tabs
+//             both arrived + the splash's 1000 ms); median of several cold starts.
+//   scrolling: a home of 30 sections × 20 cards and a 500-card search grid, scrolled by script
+//             from top to bottom: longest task and frames per second.
+// Run: npm run bench:browse
+
+import type { Browser, Page } from 'playwright-core';
+
+import { createService } from '../dev-service/src/server';
+import { readServiceSettings } from '../dev-service/src/settings';
+import { launchBrowser } from '../e2e/browser';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ensureWebExport, DIST } = require('../scripts/webExport') as { ensureWebExport: () => void; DIST: string };
+
+const CPU_SLOWDOWN = 4;
+const STARTS = Number(process.env.BENCH_STARTS ?? 7);
+
+async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Watches every frame for the first home card whose picture is drawn, and collects long tasks.
+  await page.addInitScript(`
+    window.__longTasks = [];
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); })
+      .observe({ type: 'longtask', buffered: true });
+    (function watch() {
+      const img = document.querySelector('[data-testid="home-list"] [data-testid^="entity-"] img');
+      if (img && img.complete && img.naturalWidth > 0) {
+        requestAnimationFrame(() => { window.__firstCardAt = performance.now(); });
+        return;
+      }
+      requestAnimationFrame(watch);
+    })();
+  `);
+  return page;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function startUp(browser: Browser, origin: string) {
+  const results: { total: number; floor: number; over: number; homeStart: number; homeEnd: number }[] = [];
+  for (let i = 0; i < STARTS; i++) {
+    const page = await phonePage(browser);
+    await page.goto(origin);
+    await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
+    const { total, floor, homeStart, homeEnd } = (await page.evaluate(`(() => {
+      const ends = performance.getEntriesByType('resource')
+        .filter((e) => /\\/api\\/event(\\/bottomTab)?$/.test(new URL(e.name).pathname))
+        .map((e) => e.responseEnd);
+      const home = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/api/home');
+      return { total: window.__firstCardAt, floor: Math.max(...ends) + 1000, homeStart: home ? home.startTime : -1, homeEnd: home ? home.responseEnd : -1 };
+    })()`)) as { total: number; floor: number; homeStart: number; homeEnd: number };
+    results.push({ total, floor, over: total - floor, homeStart: homeStart - floor, homeEnd: homeEnd - floor });
+    await page.context().close();
+  }
+  return results;
+}
+
+/** Scrolls the page's scrollable list from top to bottom at a steady pace, measuring frames. */
+async function scrollThrough(page: Page, listTestId: string) {
+  return (await page.evaluate(`(async () => {
+    const root = document.querySelector('[data-testid="${listTestId}"]');
+    const candidates = [root, ...root.querySelectorAll('*')];
+    const scroller = candidates.find((el) => el && el.scrollHeight > el.clientHeight + 10 &&
+      /(auto|scroll)/.test(getComputedStyle(el).overflowY));
+    if (!scroller) throw new Error('no scrollable element under ${listTestId}');
+    window.__longTasks = [];
+    const started = performance.now();
+    let frames = 0;
+    await new Promise((resolve) => {
+      (function step() {
+        frames++;
+        scroller.scrollTop += 60;
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) return resolve();
+        requestAnimationFrame(step);
+      })();
+    });
+    const seconds = (performance.now() - started) / 1000;
+    return { height: scroller.scrollHeight, seconds, fps: frames / seconds, longest: Math.max(0, ...window.__longTasks) };
+  })()`)) as { height: number; seconds: number; fps: number; longest: number };
+}
+
+async function main() {
+  ensureWebExport();
+  const browser = await launchBrowser();
+  const standard = createService({ settings: { ...readServiceSettings({ PORT: '0' }), webRoot: DIST }, log: () => undefined });
+  const large = createService({
+    settings: { ...readServiceSettings({ PORT: '0', SERVICE_CATALOGUE: 'large' }), webRoot: DIST },
+    log: () => undefined,
+  });
+  try {
+    const origin = await standard.start();
+    const starts = await startUp(browser, origin);
+    console.log(`start-up (CPU ${CPU_SLOWDOWN}× slower, ${STARTS} cold starts)`);
+    for (const r of starts) {
+      console.log(
+        `  first card at ${r.total.toFixed(0)} ms, floor ${r.floor.toFixed(0)} ms → ${r.over.toFixed(0)} ms over` +
+          ` (home page asked at floor ${r.homeStart >= 0 ? '+' : ''}${r.homeStart.toFixed(0)} ms, answered at +${r.homeEnd.toFixed(0)} ms)`,
+      );
+    }
+    console.log(`  median over the floor: ${median(starts.map((r) => r.over)).toFixed(0)} ms (goal ≤ 200 ms)`);
+
+    const largeOrigin = await large.start();
+    const page = await phonePage(browser);
+    await page.goto(largeOrigin);
+    await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
+    // The event pop-up comes up over the home page; close it as a viewer would.
+    await page.getByTestId('event-modal-close').click({ timeout: 10000 });
+    await page.getByTestId('event-modal').waitFor({ state: 'detached' });
+    const home = await scrollThrough(page, 'home-list');
+    console.log(`home, 30 sections × 20 cards: ${home.height} px in ${home.seconds.toFixed(1)} s, ${home.fps.toFixed(1)} fps, longest task ${home.longest.toFixed(0)} ms`);
+
+    await page.getByTestId('nav-search').click();
+    await page.getByTestId('search-input').fill('thu nghiem');
+    await page.locator('[data-testid="search-results"] [data-testid^="entity-"]').first().waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1000);
+    const search = await scrollThrough(page, 'search-results');
+    console.log(`search, 500 cards: ${search.height} px in ${search.seconds.toFixed(1)} s, ${search.fps.toFixed(1)} fps, longest task ${search.longest.toFixed(0)} ms`);
+    console.log('goals: no task over 50 ms, at least 55 fps');
+  } finally {
+    await browser.close();
+    await standard.close();
+    await large.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

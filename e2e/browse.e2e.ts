@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+
+import { setupApp } from './harness';
+
+const app = setupApp();
+
+/** Opens the app on the home page and closes the event pop-up that comes up over it. */
+async function openHome(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByTestId('home-list').waitFor({ timeout: 20000 });
+  await page.getByTestId('event-modal-close').click({ timeout: 5000 });
+  await page.getByTestId('event-modal').waitFor({ state: 'detached' });
+}
+
+/** Records, frame by frame, when elements with these test ids first appear. */
+const WATCH_FIRST_SEEN = `
+  window.__seen = {};
+  (function watch() {
+    for (const id of ['tab-HOME', 'event-modal']) {
+      if (!window.__seen[id] && document.querySelector('[data-testid="' + id + '"]')) window.__seen[id] = performance.now();
+    }
+    requestAnimationFrame(watch);
+  })();
+`;
+
+/** The fields the stand-in received on one path, in order, with the time it received them. */
+const fieldsOf = async (requests: ReturnType<typeof app>['requests'], path: string): Promise<Record<string, string>[]> =>
+  (await requests()).filter((r) => r.path === path).map((r) => ({ ...r.fields, time: r.time }));
+
+describe('browsing', () => {
+  it('shows the home page with its carousel, rows and badge, and the event pop-up after 1500 ms', async () => {
+    const { page, url } = app();
+    await page.addInitScript(WATCH_FIRST_SEEN);
+    await page.goto(url);
+    await page.getByTestId('home-list').waitFor({ timeout: 20000 });
+    await page.getByTestId('home-banner').waitFor();
+    await page.getByText('Kênh truyền hình').first().waitFor();
+    await page.getByTestId('entity-4001').first().waitFor();
+    await page.getByText('Còn 5 Phút').first().waitFor();
+    await page.getByTestId('event-modal').waitFor({ timeout: 5000 });
+    // The home tab is created as the main tabs open.
+    const seen = (await page.evaluate('window.__seen')) as Record<string, number>;
+    expect(seen['event-modal'] - seen['tab-HOME']).toBeGreaterThanOrEqual(1450);
+    expect(seen['event-modal'] - seen['tab-HOME']).toBeLessThan(2500);
+  });
+
+  it('opens a category from "Xem thêm", loads the grid page by page and stops after a short page', async () => {
+    const { page, url, requests } = app();
+    await openHome(page, url);
+    const header = page.locator('[data-testid^="section-header-"]', { hasText: 'Phim hành động' });
+    await header.getByText('Xem thêm').click();
+    await page.getByTestId('chip-11').waitFor();
+    // Screens below stay in the page: look inside the grid only.
+    const grid = page.getByTestId('category-grid');
+    await grid.getByTestId('entity-1001').waitFor();
+
+    // Scroll to the end until all 30 films of the genre are in.
+    for (let i = 0; i < 15 && (await grid.getByTestId('entity-1030').count()) === 0; i++) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(400);
+    }
+    await grid.getByTestId('entity-1030').waitFor();
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(1000);
+    const pages = (await fieldsOf(requests, '/api/content'))
+      .filter((f) => f.category_id === '1' && f.genre_id === '11')
+      .map((f) => f.page_index);
+    expect(pages).toEqual(['0', '1', '2']);
+
+    await page.getByTestId('chip-12').click();
+    await grid.getByTestId('entity-1101').waitFor();
+    const romance = (await fieldsOf(requests, '/api/content')).filter((f) => f.genre_id === '12');
+    expect(romance.map((f) => f.page_index)).toEqual(['0']);
+  });
+
+  it('searches once, 500 ms after the last key, and again when the screen is opened anew', async () => {
+    const { page, url, requests } = app();
+    await openHome(page, url);
+    await page.getByTestId('nav-search').click();
+    const input = page.getByTestId('search-input');
+    await input.waitFor();
+    await page.keyboard.type('korvo', { delay: 60 });
+    const lastKey = Date.now();
+    await page.getByTestId('search-results').getByTestId('entity-4001').waitFor();
+    const searches = await fieldsOf(requests, '/api/search');
+    expect(searches.map((s) => [s.keyword, s.page_size])).toEqual([['korvo', '500']]);
+    expect(new Date(searches[0].time).getTime() - lastKey).toBeGreaterThanOrEqual(400);
+
+    await page.getByTestId('nav-back').click();
+    await page.getByTestId('nav-search').click();
+    await page.getByTestId('search-input').fill('korvo');
+    await page.waitForTimeout(1500);
+    expect((await fieldsOf(requests, '/api/search')).map((s) => s.keyword)).toEqual(['korvo', 'korvo']);
+  });
+
+  it('lists the favourites stored before the start and clears them through the dialog', async () => {
+    const { page, url } = app();
+    const stored = {
+      state: {
+        auth: { token: '', isLogin: false, package: null, username: null, profile: { userId: 0, fullname: '' } },
+        entities: {
+          bookmarks: [
+            { content: { id: 1001, name: 'Truy Kích Sài Gòn', image: `${url}/media/images/poster_01.jpg` }, episodes: [], related: [] },
+            { content: { id: '4001', name: 'Korvo 1', image: `${url}/media/images/channel_01.jpg`, has_tvod: '1' } },
+          ],
+          categories: [],
+          providers: [],
+        },
+      },
+      version: 'v1',
+    };
+    await page.addInitScript(`localStorage.setItem('mmkv.default\\\\mkkv-storage', ${JSON.stringify(JSON.stringify(stored))})`);
+    await openHome(page, url);
+    await page.getByTestId('tab-PROFILE').click();
+    await page.getByTestId('profile-bookmarks').click();
+    const grid = page.getByTestId('bookmark-grid');
+    await grid.getByTestId('entity-1001').waitFor();
+    await grid.getByTestId('entity-4001').waitFor();
+
+    await page.getByTestId('bookmark-clear').click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText('Bạn có muốn xóa toàn bộ mục yêu thích?').waitFor();
+    await dialog.getByText('Có', { exact: true }).click();
+    await grid.getByTestId('entity-1001').waitFor({ state: 'detached' });
+    const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('mmkv.default\\mkkv-storage') ?? '{}'));
+    expect(kept.state.entities.bookmarks).toEqual([]);
+  });
+});

@@ -1,0 +1,62 @@
+import { setupApp } from './harness';
+
+const app = setupApp();
+
+const TAB_LABELS = ['Trang chủ', 'Thể thao', 'Truyền hình', 'Khuyến mãi', 'Tài khoản'];
+
+describe('start-up and main tabs', () => {
+  it("moves from the splash to the service's tabs plus the account tab, with no way back", async () => {
+    const { page, url } = app();
+    await page.goto(url);
+    await page.getByTestId('splash').waitFor();
+    await page.getByTestId('tab-HOME').waitFor();
+    for (const label of TAB_LABELS) await page.getByText(label, { exact: true }).first().waitFor();
+    const order = await page.locator('[data-testid^="tab-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(order).toEqual(['tab-HOME', 'tab-TAB_the-thao', 'tab-TAB_truyen-hinh', 'tab-WEBVIEWSCREENkhuyen-mai', 'tab-PROFILE']);
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    expect(await page.getByTestId('nav-back').count()).toBe(0);
+  });
+
+  it('waits for both the events and the tabs before moving', async () => {
+    const { page, url, fault } = app();
+    await fault({ path: '/api/event', mode: 'slow', delayMs: 2500 });
+    const started = Date.now();
+    await page.goto(url);
+    await page.getByTestId('tab-HOME').waitFor({ timeout: 15000 });
+    // 2.5 s for the events, then the splash's own second.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3400);
+  });
+
+  it('moves without a configuration that comes late', async () => {
+    const { page, url, fault, requests } = app();
+    await fault({ path: '/api/config', mode: 'slow', delayMs: 8000 });
+    const started = Date.now();
+    await page.goto(url);
+    await page.getByTestId('tab-HOME').waitFor({ timeout: 15000 });
+    expect(Date.now() - started).toBeLessThan(6000);
+    const config = (await requests()).filter((r) => r.path === '/api/config');
+    expect(config).toHaveLength(1);
+    expect(config[0].status).toBeUndefined(); // still unanswered when the tabs opened
+  });
+
+  it('keeps the spinner while the service fails, and moves on by itself once it answers', async () => {
+    const { page, url, fault } = app();
+    await fault({ path: '/api/event/bottomTab', mode: 'fail', status: 503, body: '<html>Bảo trì</html>', count: 2 });
+    await page.goto(url);
+    await page.getByTestId('splash').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('splash').count()).toBe(1);
+    await page.getByTestId('tab-HOME').waitFor({ timeout: 20000 });
+  });
+
+  it('shows the link tab page in the web page layer, without autoplay', async () => {
+    const { page, url } = app();
+    await page.goto(url);
+    await page.getByTestId('tab-WEBVIEWSCREENkhuyen-mai').click();
+    const frame = page.frameLocator('iframe[data-testid="webview"]');
+    await frame.getByText('Ưu đãi tháng này').waitFor();
+    await page.getByTestId('webview-loading').waitFor({ state: 'detached' });
+    const autoplay = await frame.locator('video').evaluate((v: HTMLVideoElement) => v.autoplay || v.hasAttribute('autoplay'));
+    expect(autoplay).toBe(false);
+  });
+});

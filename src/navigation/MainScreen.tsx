@@ -1,0 +1,78 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { images } from '../components/images';
+import { APP_CONFIG } from '../config';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { TabScreen } from '../screens/tab/TabScreen';
+import type { BottomTab } from '../services/records';
+import { useAppStore } from '../store';
+import { CustomNavigationBar } from './CustomNavigationBar';
+import { buildTabs } from './mainTabs';
+import { ROUTES } from './routes';
+import { WebviewScreen } from './WebviewScreen';
+
+type TabParams = Record<string, BottomTab | undefined>;
+const Tabs = createBottomTabNavigator<TabParams>();
+
+function TabIcon({ source, color, size }: { source: ImageSourcePropType; color: string; size: number }) {
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+      <Image source={source} resizeMode="contain" style={{ width: size * 0.6, height: size * 0.6, tintColor: color }} />
+    </View>
+  );
+}
+
+/** The main tabs: the service's tabs in its order, then the account tab. */
+export function MainScreen() {
+  const { colors } = useTheme();
+  const bottomTabs = useAppStore((s) => s.bottomTabs);
+  const tabs = useMemo(() => buildTabs(bottomTabs), [bottomTabs]);
+
+  const screenOptions = useMemo<BottomTabNavigationOptions>(
+    () => ({
+      header: (props) => <CustomNavigationBar {...props} />,
+      tabBarActiveTintColor: colors.primary,
+      tabBarInactiveTintColor: 'white',
+      tabBarActiveBackgroundColor: colors.background,
+      tabBarInactiveBackgroundColor: colors.background,
+      tabBarStyle: [styles.bar, { backgroundColor: colors.background }],
+      lazy: true,
+    }),
+    [colors.background, colors.primary],
+  );
+
+  return (
+    <Tabs.Navigator screenOptions={screenOptions} detachInactiveScreens>
+      {tabs.map(({ name, kind, tab }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          initialParams={tab}
+          component={kind === 'web' ? WebviewScreen : kind === 'home' ? HomeScreen : TabScreen}
+          options={{
+            title: tab.name ?? '',
+            tabBarButtonTestID: `tab-${name}`,
+            tabBarIcon: ({ color, size }) => <TabIcon source={{ uri: tab.icon }} color={color} size={size} />,
+          }}
+        />
+      ))}
+      <Tabs.Screen
+        name={ROUTES.PROFILE}
+        component={ProfileScreen}
+        options={{
+          title: 'Tài khoản',
+          tabBarButtonTestID: `tab-${ROUTES.PROFILE}`,
+          tabBarIcon: ({ color, size }) => <TabIcon source={images.ic_user_tab} color={color} size={size} />,
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderTopWidth: 0, height: APP_CONFIG.HEIGHT_BTM_TAB },
+});

@@ -1,0 +1,172 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { images } from '../components/images';
+import { DEFAULT_CARD_WIDTH, GRID_GAP, THUMB_RATIO } from '../components/metrics';
+import type { Entity } from '../services/records';
+import { useAppStore } from '../store';
+import { converCountDown } from '../utils';
+
+export type EntityItemProps = {
+  item: Entity;
+  itemWidth?: number;
+  onPress?: () => void;
+};
+
+type CountdownLabel = { text: string; seconds: number };
+
+/** What a card works out once from its item. */
+export type CardMarks = {
+  countdown: CountdownLabel | null;
+  timeshift: boolean;
+  hideTitle: boolean;
+  locked: boolean;
+};
+
+const MARK_SIZE = 20;
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function capitalizeWords(text: string): string {
+  return text.replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => space + letter.toUpperCase());
+}
+
+export function cardMarks(item: Entity): CardMarks {
+  // Text seconds are read as numbers; anything unreadable counts as no countdown.
+  const seconds = Number(item.countdown ?? 0) || 0;
+  const countdown =
+    seconds !== 0 && isPresent(item.start_time)
+      ? { text: capitalizeWords(converCountDown(seconds).countdownStr), seconds }
+      : null;
+  return {
+    countdown,
+    // The service's flags are typed: "1" and 1 mean different things here.
+    timeshift: item.has_tvod === '1',
+    hideTitle: item.token_type === '1',
+    locked: item.locked === 1,
+  };
+}
+
+/** Structural equality of JSON-shaped records. */
+export function isDeepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const aKeys = Object.keys(a);
+  const bKeys = Object.keys(b);
+  if (aKeys.length !== bKeys.length) return false;
+  const aRecord = a as Record<string, unknown>;
+  const bRecord = b as Record<string, unknown>;
+  return aKeys.every((key) => Object.prototype.hasOwnProperty.call(bRecord, key) && isDeepEqual(aRecord[key], bRecord[key]));
+}
+
+function EntityItemView({ item, itemWidth, onPress }: EntityItemProps) {
+  const { colors } = useTheme();
+  // Worked out once per item: the countdown label is a snapshot, it does not tick.
+  const [derived, setDerived] = useState(() => ({ item, marks: cardMarks(item) }));
+  let marks = derived.marks;
+  if (derived.item !== item) {
+    marks = cardMarks(item);
+    setDerived({ item, marks });
+  }
+
+  const width = itemWidth || DEFAULT_CARD_WIDTH;
+  const handlePress = () => {
+    if (onPress) onPress();
+    else if (item.id != null) useAppStore.getState().playEntity(item.id);
+  };
+
+  const showInfo = !marks.hideTitle || marks.countdown !== null;
+
+  return (
+    <TouchableOpacity
+      testID={`entity-${item.id}`}
+      style={[styles.card, { width }]}
+      activeOpacity={0.7}
+      onPress={handlePress}
+    >
+      <View testID={`entity-${item.id}-thumb`} style={[styles.thumb, { width, height: width / THUMB_RATIO }]}>
+        <Image source={images.background} style={StyleSheet.absoluteFill} contentFit="cover" />
+        {item.image ? (
+          <Image
+            testID={`entity-${item.id}-image`}
+            source={{ uri: item.image }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+          />
+        ) : null}
+        {marks.timeshift ? (
+          <Image
+            testID={`entity-${item.id}-timeshift`}
+            source={images.ic_clock_timeshift}
+            style={[styles.mark, styles.topRight]}
+            contentFit="contain"
+            tintColor={colors.inversePrimary}
+          />
+        ) : null}
+        {marks.locked ? (
+          <Image
+            testID={`entity-${item.id}-lock`}
+            source={images.icon_lock}
+            style={[styles.mark, styles.bottomRight]}
+            contentFit="contain"
+          />
+        ) : null}
+      </View>
+      {showInfo ? (
+        <View style={styles.info} testID={`entity-${item.id}-info`}>
+          {marks.hideTitle ? null : (
+            <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
+              {item.name}
+            </Text>
+          )}
+          {marks.countdown ? (
+            <Text
+              testID={`entity-${item.id}-countdown`}
+              variant="bodySmall"
+              style={{ color: marks.countdown.seconds < 0 ? colors.secondary : colors.tertiary }}
+            >
+              {marks.countdown.text}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </TouchableOpacity>
+  );
+}
+
+// Lists hand over fresh widths and handlers on every render; only the item's content matters.
+export const EntityItem = memo(EntityItemView, (prev, next) => isDeepEqual(prev.item, next.item));
+
+export type EntityGridCellProps = { item: Entity; index: number; columns: number; cardWidth: number };
+
+/**
+ * One card of a vertical grid. The list gives every column an equal share of the width; shifting
+ * column i by i × gap / columns puts exactly one gap between neighbouring cards.
+ */
+export function EntityGridCell({ item, index, columns, cardWidth }: EntityGridCellProps) {
+  const column = index % columns;
+  return (
+    <View style={{ marginLeft: (column * GRID_GAP) / columns, marginBottom: GRID_GAP }}>
+      <EntityItem item={item} itemWidth={cardWidth} />
+    </View>
+  );
+}
+
+/** List key of a card; the service may repeat an item across pages. */
+export function entityKey(item: Entity, index: number): string {
+  return `${item.id ?? ''}-${index}`;
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  thumb: { overflow: 'hidden' },
+  mark: { position: 'absolute', width: MARK_SIZE, height: MARK_SIZE },
+  topRight: { top: 0, right: 0 },
+  bottomRight: { bottom: 0, right: 0 },
+  info: { width: '100%', paddingVertical: 4 },
+});

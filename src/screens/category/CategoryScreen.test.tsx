@@ -1,0 +1,145 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { gridCardWidth, gridColumns } from '../../components/metrics';
+import { uiTheme } from '../../components/theme';
+import type { RootStackParamList } from '../../navigation/routes';
+import { api, PAGE_SIZE } from '../../services/api';
+import type { Entity, Genre } from '../../services/records';
+import { renderScreen, setWindowWidth } from '../testing';
+import { CategoryScreen } from './CategoryScreen';
+
+type ScreenRoute = Parameters<typeof CategoryScreen>[0]['route'];
+
+const route = (params: RootStackParamList['CATEGORY']): ScreenRoute => ({ key: 'category-1', name: 'CATEGORY', params });
+
+// Genre g's page p holds ids g*1000 + p*100 + i; `full` pages hold PAGE_SIZE items, the last a few.
+const page = (genre: number, index: number, count: number): { items: Entity[] } => ({
+  items: Array.from({ length: count }, (_, i) => ({ id: genre * 1000 + index * 100 + i, name: `Phim ${genre}-${index}-${i}` })),
+});
+
+function mockService(groups: Genre[], fullPages = 0) {
+  const getGroups = jest.spyOn(api, 'getContentGroups').mockResolvedValue({ groups });
+  const getContents = jest
+    .spyOn(api, 'getContents')
+    .mockImplementation(async (_category, genre, index = 0) =>
+      page(Number(genre), index, index < fullPages ? PAGE_SIZE : 3),
+    );
+  return { getGroups, getContents };
+}
+
+const contentCalls = (spy: jest.SpyInstance) => spy.mock.calls.map(([category, genre, index]) => [category, genre, index ?? 0]);
+
+const endOfGrid = () => fireEvent(screen.getByTestId('category-grid').children[0] as never, 'endReached');
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setWindowWidth(750, 1334);
+});
+
+describe('CategoryScreen', () => {
+  it('shows the loading view while the genre list loads', async () => {
+    let answer: (reply: { groups: Genre[] }) => void = () => undefined;
+    jest.spyOn(api, 'getContentGroups').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const getContents = jest.spyOn(api, 'getContents').mockResolvedValue(page(11, 0, 3));
+    renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await act(async () => answer({ groups: [{ id: 11, name: 'Hành động' }] }));
+    expect(await screen.findByTestId('entity-11000')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(getContents).toHaveBeenCalledWith(7, 11, 0);
+  });
+
+  it('reads only category_id from the route and asks for its groups', async () => {
+    const { getGroups } = mockService([{ id: 11, name: 'Hành động' }]);
+    renderScreen(<CategoryScreen route={route({ category_id: '7', provider_id: 3, genre_id: 99 })} />);
+    await screen.findByTestId('entity-11000');
+    expect(getGroups).toHaveBeenCalledWith('7');
+  });
+
+  it('shows no chips for one genre and the grid of that genre', async () => {
+    const { getContents } = mockService([{ id: 11, name: 'Hành động' }]);
+    renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
+    expect(await screen.findByTestId('entity-11002')).toBeTruthy();
+    expect(screen.queryByTestId('chip-11')).toBeNull();
+    expect(contentCalls(getContents)).toEqual([[7, 11, 0]]);
+  });
+
+  it('shows no chips, no cards and sends no content request for a category without genres', async () => {
+    const { getGroups, getContents } = mockService([]);
+    renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
+    expect(await screen.findByTestId('category-grid')).toBeTruthy();
+    expect(getGroups).toHaveBeenCalledWith(7);
+    expect(screen.queryByTestId(/^chip-/)).toBeNull();
+    expect(screen.queryByTestId(/^entity-/)).toBeNull();
+    expect(getContents).not.toHaveBeenCalled();
+  });
+
+  it('offers a chip per genre and switches the grid to the tapped genre, then back to the cached pages', async () => {
+    const { getContents } = mockService([
+      { id: 11, name: 'Hành động' },
+      { id: 12, name: 'Hài hước' },
+    ]);
+    renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
+    await screen.findByTestId('entity-11000');
+    const { primary, onPrimary } = uiTheme.colors;
+    expect(screen.getByTestId('chip-11-container')).toHaveStyle({ borderColor: primary });
+    expect(screen.getByTestId('chip-12-container')).toHaveStyle({ borderColor: onPrimary });
+    expect(screen.getByText('Hài hước')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('chip-12'));
+    expect(await screen.findByTestId('entity-12000')).toBeTruthy();
+    expect(screen.queryByTestId('entity-11000')).toBeNull();
+    expect(screen.getByTestId('chip-12-container')).toHaveStyle({ borderColor: primary });
+    expect(screen.getByTestId('chip-11-container')).toHaveStyle({ borderColor: onPrimary });
+    expect(contentCalls(getContents)).toEqual([
+      [7, 11, 0],
+      [7, 12, 0],
+    ]);
+
+    fireEvent.press(screen.getByTestId('chip-11'));
+    // Straight from the cache, before any reply could come.
+    expect(screen.getByTestId('entity-11000')).toBeTruthy();
+  });
+});
+
+describe('ListContent paging', () => {
+  it('asks for the next page at the end of a full page, once while it loads, and not after a short page', async () => {
+    const { getContents } = mockService([{ id: 11, name: 'Hành động' }], 1);
+    renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
+    await screen.findByTestId('entity-11000');
+
+    let answer: () => void = () => undefined;
+    getContents.mockImplementationOnce(
+      (_category, genre, index = 0) => new Promise((resolve) => (answer = () => resolve(page(Number(genre), index, 3)))),
+    );
+    act(() => endOfGrid());
+    await act(async () => undefined);
+    // Still loading: the end of the grid is reached again, no second request.
+    act(() => endOfGrid());
+    await act(async () => answer());
+    expect(await screen.findByTestId('entity-11102')).toBeTruthy();
+    // Pages are shown joined in order.
+    expect(screen.getByTestId('entity-11011')).toBeTruthy();
+    expect(contentCalls(getContents)).toEqual([
+      [7, 11, 0],
+      [7, 11, 1],
+    ]);
+
+    act(() => endOfGrid());
+    await act(async () => undefined);
+    expect(getContents).toHaveBeenCalledTimes(2);
+  });
+
+  it('rebuilds the grid with the new card width when the column count changes', async () => {
+    mockService([{ id: 11, name: 'Hành động' }]);
+    setWindowWidth(390);
+    renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
+    const portrait = gridCardWidth(390, gridColumns(390));
+    expect(await screen.findByTestId('entity-11000')).toHaveStyle({ width: portrait });
+
+    act(() => setWindowWidth(844, 390));
+    const landscape = gridCardWidth(844, gridColumns(844));
+    expect(landscape).not.toBe(portrait);
+    await waitFor(() => expect(screen.getByTestId('entity-11000')).toHaveStyle({ width: landscape }));
+  });
+});

@@ -1,0 +1,64 @@
+import type { RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Chip, useTheme } from 'react-native-paper';
+
+import { Container } from '../../components/Container';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useGetContentGroup } from '../../queries';
+import type { Genre } from '../../services/records';
+import { ListContent } from './ListContent';
+
+export type CategoryScreenProps = {
+  route: RouteProp<RootStackParamList, 'CATEGORY'>;
+};
+
+const NO_GROUPS: Genre[] = [];
+
+/** A category's genre chips over the grid of the selected genre. */
+export function CategoryScreen({ route }: CategoryScreenProps) {
+  // Callers pass whole banner or event records; only the category id is ours to read.
+  const categoryId = route.params?.category_id;
+  const { colors } = useTheme();
+  const [selected, setSelected] = useState(0);
+  const { data, isLoading } = useGetContentGroup(categoryId);
+  const groups = Array.isArray(data?.groups) ? data.groups : NO_GROUPS;
+
+  return (
+    <Container isLoading={isLoading}>
+      {groups.length > 1 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipRow}
+          contentContainerStyle={styles.chips}
+        >
+          {groups.map((group, index) => (
+            <Chip
+              key={`${group.id}-${index}`}
+              testID={`chip-${group.id}`}
+              mode="outlined"
+              selected={index === selected}
+              showSelectedCheck={false}
+              ellipsizeMode="clip"
+              style={[
+                styles.chip,
+                { borderColor: index === selected ? colors.primary : colors.onPrimary },
+              ]}
+              onPress={() => setSelected(index)}
+            >
+              {group.name}
+            </Chip>
+          ))}
+        </ScrollView>
+      ) : null}
+      <ListContent categoryId={categoryId} genreId={groups[selected]?.id} />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  chipRow: { flexGrow: 0 },
+  chips: { gap: 8, paddingHorizontal: 8, paddingVertical: 8 },
+  chip: { backgroundColor: 'transparent' },
+});

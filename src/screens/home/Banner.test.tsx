@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
+
+import type { Banner as BannerRecord } from '../../services/records';
+import { Banner } from './Banner';
+
+type SizeAnswer = (width: number, height: number) => void;
+let answers: { uri: string; ok: SizeAnswer }[];
+
+beforeEach(() => {
+  answers = [];
+  jest.spyOn(Image, 'getSize').mockImplementation((uri, ok) => {
+    answers.push({ uri, ok: ok as SizeAnswer });
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const heightOf = () => StyleSheet.flatten(screen.getByTestId('home-banner').props.style).height;
+const answer = (index: number, width: number, height: number) => act(() => answers[index].ok(width, height));
+
+const list: BannerRecord[] = [{ image: 'https://img/a.png', content_id: 1 }, { image: 'https://img/b.png' }];
+
+it('stays 0 high with no slides until the first picture size is known, then takes its ratio', async () => {
+  render(<Banner data={list} />);
+  expect(heightOf()).toBe(0);
+  expect(screen.queryAllByTestId('home-banner-slide-0')).toHaveLength(0);
+  expect(answers.map((a) => a.uri)).toEqual(['https://img/a.png']);
+
+  await answer(0, 1000, 400);
+  await settle();
+  expect(heightOf()).toBeCloseTo(Dimensions.get('window').width * 0.4);
+  expect(screen.queryAllByTestId('home-banner-slide-0').length).toBeGreaterThan(0);
+});
+
+it('asks again only when the list changes by content, and ignores the answer for an old list', async () => {
+  const onPress = jest.fn();
+  const { rerender } = render(<Banner data={list} onPress={onPress} />);
+  rerender(<Banner data={list.map((banner) => ({ ...banner }))} onPress={onPress} />);
+  expect(answers).toHaveLength(1);
+
+  const next = [{ image: 'https://img/c.png' }];
+  rerender(<Banner data={next} onPress={onPress} />);
+  expect(answers.map((a) => a.uri)).toEqual(['https://img/a.png', 'https://img/c.png']);
+  await answer(0, 100, 100);
+  expect(heightOf()).toBe(0);
+  await answer(1, 1000, 500);
+  await settle();
+  expect(heightOf()).toBeCloseTo(Dimensions.get('window').width * 0.5);
+});
+
+it('hands the tapped slide record to the owner', async () => {
+  const onPress = jest.fn();
+  render(<Banner data={list} onPress={onPress} />);
+  await answer(0, 1000, 500);
+  await settle();
+  fireEvent.press(screen.getAllByTestId('home-banner-slide-0')[0]);
+  expect(onPress).toHaveBeenCalledWith(list[0]);
+});
+
+it('shows nothing for no banners and asks no size', () => {
+  render(<Banner data={[]} />);
+  expect(heightOf()).toBe(0);
+  expect(answers).toHaveLength(0);
+});

@@ -1,0 +1,56 @@
+import { Image } from 'expo-image';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Event } from '../../services/records';
+import { FABButton } from './FABButton';
+import { EVENT_BUTTON_SIZE, eventButtonStartY } from './fabPosition';
+
+export type EventButtonsProps = {
+  highlight: Event[];
+  width: number;
+  height: number;
+  onPressEvent: (event: Event) => void;
+};
+
+const PICTURE_SIZE = 90;
+
+// The free-data entry holds a place at the bottom but has nothing to show or open yet.
+const isFreeDataMarker = (event: Event) => event.showFreeDataIcon === true;
+
+/** One draggable button per highlighted event, stacked up from the bottom right of the page. */
+export function EventButtons({ highlight, width, height, onPressEvent }: EventButtonsProps) {
+  // One stable action per entry, so a new page size redraws the buttons without moving them.
+  const actions = useMemo(
+    () => highlight.map((event) => (isFreeDataMarker(event) ? undefined : () => onPressEvent(event))),
+    [highlight, onPressEvent],
+  );
+  return (
+    <View style={styles.layer}>
+      {highlight.map((event, index) => {
+        const id = event.id ?? index;
+        return (
+          <FABButton
+            key={String(id)}
+            testID={`fab-${id}`}
+            size={EVENT_BUTTON_SIZE}
+            isRight
+            startY={eventButtonStartY(index, height)}
+            maxW={width}
+            maxY={height}
+            onPress={actions[index]}
+          >
+            {event.img ? (
+              <Image testID={`fab-${id}-image`} source={{ uri: event.img }} style={styles.picture} contentFit="contain" />
+            ) : null}
+          </FABButton>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+});

@@ -1,0 +1,250 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { PaperProvider } from 'react-native-paper';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { uiTheme } from '../../components/theme';
+import { ROUTES } from '../../navigation/routes';
+import { createQueryClient, FREE_DATA_MARKER } from '../../queries';
+import { api, type HomeReply } from '../../services/api';
+import type { Event, EventsRecord } from '../../services/records';
+import { useAppStore } from '../../store';
+import { HomeScreen } from './HomeScreen';
+import { getLaunchLink, onLaunchLink } from './launchLink';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+jest.mock('./launchLink', () => ({ getLaunchLink: jest.fn(), onLaunchLink: jest.fn() }));
+
+const home: HomeReply = {
+  error: 0,
+  banners: [],
+  sections: [{ title: 'Mới', groups: [{ title: 'Phim lẻ', category_id: 2, items: [{ id: 31, name: 'Phim 31' }] }] }],
+};
+
+function eventsWith(highlight: Event[], popup_home?: Event): EventsRecord {
+  return { showEvent: null, showFreeData: false, showFreeDataPopup: false, posFreeDataIcon: 0, highlight, popup_home };
+}
+
+let client: QueryClient;
+let laterLink: ((url: string) => void) | undefined;
+
+function renderHome() {
+  render(
+    <QueryClientProvider client={client}>
+      <PaperProvider theme={uiTheme}>
+        <HomeScreen />
+      </PaperProvider>
+    </QueryClientProvider>,
+  );
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const layout = (width: number, height: number) =>
+  fireEvent(screen.getByTestId('home-screen'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
+beforeEach(() => {
+  client = createQueryClient();
+  client.setDefaultOptions({ queries: { retry: false } });
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(1000, 500));
+  jest.mocked(getLaunchLink).mockResolvedValue(null);
+  jest.mocked(onLaunchLink).mockImplementation((listener) => {
+    laterLink = listener;
+    return () => {
+      laterLink = undefined;
+    };
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  client.clear();
+  jest.restoreAllMocks();
+  mockNavigate.mockReset();
+  laterLink = undefined;
+  act(() => {
+    useAppStore.getState().resetPlayer();
+    useAppStore.getState().userLogout();
+    useAppStore.setState({ events: null });
+  });
+});
+
+describe('page', () => {
+  it('shows the spinner until the home page arrives, then its rows', async () => {
+    let reply: (value: HomeReply) => void = () => undefined;
+    jest.spyOn(api, 'getHomeData').mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    renderHome();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await act(async () => reply(home));
+    await settle();
+    expect(screen.getByText('Phim lẻ')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  it('shows an empty page after a failed request, and pulling asks again', async () => {
+    const getHomeData = jest.spyOn(api, 'getHomeData').mockRejectedValueOnce(new Error('API-ERROR: /home'));
+    getHomeData.mockResolvedValueOnce(home);
+    renderHome();
+    const list = await screen.findByTestId('home-list');
+    expect(screen.queryByText('Phim lẻ')).toBeNull();
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Phim lẻ')).toBeTruthy();
+    expect(getHomeData).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('launch link', () => {
+  beforeEach(() => {
+    jest.spyOn(api, 'getHomeData').mockResolvedValue(home);
+  });
+
+  it.each([
+    ['an item link opens the item', 'korvo://content/123', '123'],
+    ['a link of another kind opens nothing', 'korvo://category/5', 0],
+    ['a link with no item opens nothing', 'korvo://content', 0],
+  ])('%s', async (_case, url, entityId) => {
+    jest.mocked(getLaunchLink).mockResolvedValue(url);
+    renderHome();
+    await settle();
+    expect(useAppStore.getState().player.entityId).toBe(entityId);
+  });
+
+  it('opens items of links that arrive later, until the screen goes away', async () => {
+    renderHome();
+    await settle();
+    act(() => laterLink?.('korvo://content/77'));
+    expect(useAppStore.getState().player.entityId).toBe('77');
+    screen.unmount();
+    expect(laterLink).toBeUndefined();
+  });
+});
+
+describe('floating event buttons', () => {
+  beforeEach(() => {
+    jest.spyOn(api, 'getHomeData').mockResolvedValue(home);
+  });
+
+  const highlight: Event[] = [
+    { id: 'a', img: 'https://img/a.png', type: 1, link: '9' },
+    { id: 'b', img: 'https://img/b.png', type: 6 },
+    { id: 'c', img: 'https://img/c.png', type: 5 },
+  ];
+
+  const tap = (testID: string) =>
+    act(async () => {
+      fireGestureHandler(getByGestureTestId(`${testID}-tap`), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+    });
+
+  const positionOf = (testID: string) => {
+    const style = getAnimatedStyle(screen.getByTestId(testID));
+    const [{ translateX }, { translateY }] = style.transform as [{ translateX: number }, { translateY: number }];
+    return [translateX, translateY];
+  };
+
+  it('appear once the page size is known, stacked up from the bottom right, and stay put when it changes', async () => {
+    act(() => useAppStore.setState({ events: eventsWith(highlight) }));
+    renderHome();
+    await settle();
+    expect(screen.queryByTestId('fab-a')).toBeNull();
+    layout(390, 700);
+    const starts = [[290, 600], [290, 500], [290, 400]];
+    expect(['fab-a', 'fab-b', 'fab-c'].map(positionOf)).toEqual(starts);
+    layout(500, 900);
+    expect(['fab-a', 'fab-b', 'fab-c'].map(positionOf)).toEqual(starts);
+  });
+
+  it.each([
+    ['dropped in the left half goes to the left edge', 120, 0],
+    ['dropped just right of the middle goes to the right edge', 196, 290],
+    ['dragged past the right edge stops at it', 600, 290],
+  ])('a button %s; its height follows the finger', async (_case, releaseX, endX) => {
+    jest.useFakeTimers();
+    act(() => useAppStore.setState({ events: eventsWith(highlight.slice(0, 1)) }));
+    renderHome();
+    await act(async () => jest.advanceTimersByTime(100));
+    layout(390, 700);
+    // Grabbed at its centre (its top left is at 290, 600), then moved 50 up and across to releaseX.
+    const move = { x: releaseX - 290, y: 0, absoluteX: releaseX, absoluteY: 600 };
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('fab-a-pan'), [
+        { state: State.BEGAN, x: 50, y: 50, absoluteX: 340, absoluteY: 650 },
+        { state: State.ACTIVE, x: 50, y: 50, absoluteX: 340, absoluteY: 650 },
+        move,
+        { state: State.END, ...move },
+      ]);
+      jest.advanceTimersByTime(2000);
+    });
+    const [x, y] = positionOf('fab-a');
+    expect(x).toBeCloseTo(endX, 0);
+    expect(y).toBeCloseTo(550, 0);
+  });
+
+  it('a button dragged past the bottom stops at the bottom edge', async () => {
+    jest.useFakeTimers();
+    act(() => useAppStore.setState({ events: eventsWith(highlight.slice(0, 1)) }));
+    renderHome();
+    await act(async () => jest.advanceTimersByTime(100));
+    layout(390, 700);
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('fab-a-pan'), [
+        { state: State.BEGAN, x: 50, y: 50 },
+        { state: State.ACTIVE, x: 50, y: 50 },
+        { x: 50, y: 400, absoluteX: 340, absoluteY: 1000 },
+      ]);
+      jest.advanceTimersByTime(2000);
+    });
+    expect(positionOf('fab-a')).toEqual([290, 600]);
+  });
+
+  it('run the event action of their entry, with the current sign-in state', async () => {
+    act(() => useAppStore.setState({ events: eventsWith(highlight) }));
+    renderHome();
+    await settle();
+    layout(390, 700);
+    await tap('fab-a');
+    expect(useAppStore.getState().player.entityId).toBe('9');
+    await tap('fab-b');
+    expect(mockNavigate).toHaveBeenLastCalledWith(ROUTES.LOGIN_SCREEN);
+    act(() => useAppStore.getState().userLogin('t', 1, 'Demo', 'demo'));
+    await tap('fab-b');
+    expect(mockNavigate).toHaveBeenLastCalledWith(ROUTES.USER_PACKAGE_SCREEN);
+  });
+
+  it('give the free-data entry a bottom button with no picture and no action', async () => {
+    act(() => useAppStore.setState({ events: eventsWith([FREE_DATA_MARKER, highlight[0]]) }));
+    renderHome();
+    await settle();
+    layout(390, 700);
+    expect(positionOf('fab-0')).toEqual([290, 600]);
+    expect(screen.queryByTestId('fab-0-image')).toBeNull();
+    expect(screen.getByTestId('fab-a-image')).toBeTruthy();
+    await tap('fab-0');
+    expect(useAppStore.getState().player.entityId).toBe(0);
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('show none for an empty list', async () => {
+    act(() => useAppStore.setState({ events: eventsWith([]) }));
+    renderHome();
+    await settle();
+    layout(390, 700);
+    expect(screen.queryByTestId(/^fab-/)).toBeNull();
+  });
+});
+
+it('opens the home pop-up and runs its action', async () => {
+  jest.useFakeTimers();
+  jest.spyOn(api, 'getHomeData').mockResolvedValue(home);
+  act(() => useAppStore.setState({ events: eventsWith([], { imagePath: 'https://img/p.png', type: 2, link: 'https://x.vn' }) }));
+  renderHome();
+  await act(async () => jest.advanceTimersByTime(1500));
+  fireEvent.press(screen.getByTestId('event-modal-image'));
+  await act(async () => jest.advanceTimersByTime(300));
+  expect(mockNavigate).toHaveBeenCalledWith(ROUTES.WEBVIEWSCREEN, { link: 'https://x.vn' });
+  jest.useRealTimers();
+});

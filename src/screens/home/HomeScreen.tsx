@@ -1,0 +1,91 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { Container } from '../../components/Container';
+import { handleURL } from '../../player/content';
+import { useGetHomeData } from '../../queries';
+import type { Event } from '../../services/records';
+import { useAppStore } from '../../store';
+import { handleOnPressEvent } from './actions';
+import { BodyHome } from './BodyHome';
+import { EventButtons } from './EventButtons';
+import { getLaunchLink, onLaunchLink } from './launchLink';
+import { ModalEvent } from './ModalEvent';
+import { useActionDeps } from './useActionDeps';
+
+type Size = { width: number; height: number };
+
+const NO_EVENTS: Event[] = [];
+
+function handleDeepLink(url: string | null | undefined) {
+  const target = url ? handleURL(url) : undefined;
+  if (target?.type === 'content' && target.slug) useAppStore.getState().playEntity(target.slug);
+}
+
+/** Opens the item named by the link that launched the app, and by links that arrive later. */
+function useLaunchLink() {
+  useEffect(() => {
+    let active = true;
+    getLaunchLink()
+      .then((url) => {
+        if (active) handleDeepLink(url);
+      })
+      .catch(() => undefined);
+    const stop = onLaunchLink(handleDeepLink);
+    return () => {
+      active = false;
+      stop();
+    };
+  }, []);
+}
+
+function HomeScreenView() {
+  const home = useGetHomeData();
+  const events = useAppStore((s) => s.events);
+  const [size, setSize] = useState<Size | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const actionDeps = useActionDeps();
+
+  useLaunchLink();
+
+  const { refetch } = home;
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    refetch().finally(() => setRefreshing(false));
+  }, [refetch]);
+
+  const onPressEvent = useCallback((event: Event) => handleOnPressEvent(event, actionDeps()), [actionDeps]);
+
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    setSize((prev) =>
+      prev && prev.width === layout.width && prev.height === layout.height
+        ? prev
+        : { width: layout.width, height: layout.height },
+    );
+  };
+
+  return (
+    <View testID="home-screen" style={styles.fill} onLayout={onLayout}>
+      {/* A failed request still shows the (empty) page, so that pulling can ask again. */}
+      <Container isLoading={home.isPending}>
+        <BodyHome data={home.data} refreshing={refreshing} onRefresh={onRefresh} />
+      </Container>
+      {size ? (
+        <EventButtons
+          highlight={events?.highlight ?? NO_EVENTS}
+          width={size.width}
+          height={size.height}
+          onPressEvent={onPressEvent}
+        />
+      ) : null}
+      <ModalEvent event={events?.popup_home} onPressEvent={onPressEvent} />
+    </View>
+  );
+}
+
+// The tab navigator's props never change what the page shows.
+export const HomeScreen = memo(HomeScreenView, () => true);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,69 @@
+import { Image } from 'expo-image';
+import { Xmark } from 'iconoir-react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { Event } from '../../services/records';
+import { isDeepEqual } from '../EntityItem';
+
+export const POPUP_DELAY = 1500;
+/** Lets the pop-up finish closing before the event opens something else. */
+export const ACTION_DELAY = 300;
+const SIDE_RATIO = 0.7;
+
+export type ModalEventProps = {
+  event: Event | null | undefined;
+  onPressEvent: (event: Event) => void;
+};
+
+/** The home page's pop-up picture, shown once per event that arrives. */
+export function ModalEvent({ event, onPressEvent }: ModalEventProps) {
+  const { width, height } = useWindowDimensions();
+  // A new record with the same content is the same event: it must not open the pop-up again.
+  const [current, setCurrent] = useState(event);
+  if (!isDeepEqual(current, event)) setCurrent(event);
+  const [visible, setVisible] = useState(false);
+  const actionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    if (!current?.imagePath) return;
+    const timer = setTimeout(() => setVisible(true), POPUP_DELAY);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  useEffect(() => () => clearTimeout(actionTimer.current), []);
+
+  if (!current?.imagePath) return null;
+
+  const close = () => setVisible(false);
+  const open = () => {
+    setVisible(false);
+    clearTimeout(actionTimer.current);
+    actionTimer.current = setTimeout(() => onPressEvent(current), ACTION_DELAY);
+  };
+  const side = SIDE_RATIO * (height >= width ? width : height);
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      <View testID="event-modal" style={styles.screen}>
+        <Pressable testID="event-modal-backdrop" style={styles.backdrop} onPress={close} />
+        <Pressable testID="event-modal-image" onPress={open}>
+          <Image source={{ uri: current.imagePath }} style={{ width: side, height: side }} contentFit="contain" />
+        </Pressable>
+        <IconButton
+          testID="event-modal-close"
+          accessibilityLabel="close"
+          mode="contained"
+          icon={({ size, color }) => <Xmark width={size} height={size} color={color} strokeWidth={2} />}
+          onPress={close}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+});

@@ -1,0 +1,37 @@
+import { FlashList } from '@shopify/flash-list';
+import { useMemo } from 'react';
+
+import type { Banner as BannerRecord, HomePage } from '../../services/records';
+import { Banner } from './Banner';
+import { SectionRow } from './SectionRow';
+import { buildSectionRows, isHeaderRow, sectionRowKey, type SectionRowData } from './sectionRows';
+
+export type PageListProps = {
+  data: HomePage | undefined;
+  onPressBanner?: (banner: BannerRecord) => void;
+  /** Pull-to-refresh is on only when the owner gives `onRefresh`. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  testID?: string;
+  bannerTestID?: string;
+};
+
+const rowType = (row: SectionRowData) => (isHeaderRow(row) ? 'header' : 'content');
+
+/** The banner carousel, then a title line and a row of cards per group: the body of home and tab pages. */
+export function PageList({ data, onPressBanner, refreshing = false, onRefresh, testID, bannerTestID }: PageListProps) {
+  const sections = data?.sections;
+  const rows = useMemo(() => buildSectionRows(sections), [sections]);
+  return (
+    <FlashList
+      testID={testID}
+      data={rows}
+      keyExtractor={sectionRowKey}
+      getItemType={rowType}
+      renderItem={({ item, index }) => <SectionRow row={item} index={index} />}
+      ListHeaderComponent={<Banner data={data?.banners} onPress={onPressBanner} testID={bannerTestID} />}
+      refreshing={onRefresh ? refreshing : undefined}
+      onRefresh={onRefresh}
+    />
+  );
+}

@@ -1,0 +1,127 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo } from 'react';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { ROUTES, type RootStackParamList } from '../../navigation/routes';
+import { getImageOfSection } from '../../player/content';
+import type { Entity } from '../../services/records';
+import { useAppStore } from '../../store';
+import { EntityItem, isDeepEqual } from '../EntityItem';
+import { isHeaderRow, opensCategory, type SectionRowData } from './sectionRows';
+
+type RowProps = { row: SectionRowData; index: number };
+
+function HeaderRow({ row, index }: RowProps) {
+  const { colors } = useTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const testID = `section-header-${index}`;
+  const title = (
+    <Text variant="titleLarge" numberOfLines={1} style={styles.title}>
+      {row.title}
+    </Text>
+  );
+  if (!opensCategory(row.category_id)) {
+    return (
+      <View testID={testID} style={styles.header}>
+        {title}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity
+      testID={testID}
+      style={styles.header}
+      onPress={() => navigation.navigate(ROUTES.CATEOGORY, { title: row.title, category_id: row.category_id })}
+    >
+      {title}
+      <Text variant="bodyMedium" style={{ color: colors.primary }}>
+        Xem thêm
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+// Cards of a badged row start clear of the band.
+const BADGE_INSET = 40;
+const BADGE_BAND_WIDTH = 35;
+const BADGE_WIDTH = 25;
+const CARD_GAP = 8;
+
+const cardKey = (item: Entity, index: number) => `section_${item.id}_${index}`;
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function Badge({ image }: { image: ImageSourcePropType }) {
+  return (
+    <View testID="section-badge" style={styles.band}>
+      <Image source={image} style={styles.badge} resizeMode="contain" />
+    </View>
+  );
+}
+
+function ContentRow({ row, index }: RowProps) {
+  const badge = getImageOfSection(row.display_type, row.title);
+  const playEntity = useAppStore((s) => s.playEntity);
+  const play = (item: Entity) => {
+    if (item.id != null) playEntity(item.id);
+  };
+  return (
+    <View testID={`section-row-${index}`} style={styles.content}>
+      <FlatList
+        testID={`section-cards-${index}`}
+        horizontal
+        data={row.data ?? []}
+        keyExtractor={cardKey}
+        renderItem={({ item }) => <EntityItem item={item} onPress={() => play(item)} />}
+        ItemSeparatorComponent={Gap}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingLeft: badge ? BADGE_INSET : CARD_GAP, paddingRight: CARD_GAP }}
+        // Rows can be long: a few cards at a time, and those far out of sight are dropped.
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        windowSize={5}
+        removeClippedSubviews
+      />
+      {badge ? <Badge image={badge} /> : null}
+    </View>
+  );
+}
+
+function SectionRowView(props: RowProps) {
+  return isHeaderRow(props.row) ? <HeaderRow {...props} /> : <ContentRow {...props} />;
+}
+
+export const SectionRow = memo(
+  SectionRowView,
+  (prev, next) => prev.index === next.index && isDeepEqual(prev.row, next.row),
+);
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: CARD_GAP,
+    paddingTop: 12,
+    paddingBottom: 6,
+  },
+  title: { flex: 1, marginRight: 8 },
+  content: { position: 'relative' },
+  gap: { width: CARD_GAP },
+  band: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: BADGE_BAND_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    pointerEvents: 'none',
+  },
+  badge: { width: BADGE_WIDTH, height: '100%' },
+});

@@ -1,0 +1,39 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { Search, Xmark } from 'iconoir-react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Searchbar, useTheme } from 'react-native-paper';
+
+import { Container } from '../../components/Container';
+import { invalidateSearchContents } from '../../queries';
+import { SearchResuls } from './SearchResuls';
+
+/** Free-text search over the whole catalogue. */
+export function SearchScreen() {
+  const { colors } = useTheme();
+  const client = useQueryClient();
+  const [text, setText] = useState('');
+
+  // A later search for the same text should ask the service again.
+  useEffect(() => () => void invalidateSearchContents(client), [client]);
+
+  return (
+    <Container>
+      <Searchbar
+        testID="search-input"
+        autoFocus
+        placeholder="Nhập từ khóa tìm kiếm ..."
+        value={text}
+        onChangeText={setText}
+        icon={({ size, color }) => <Search width={size} height={size} color={color} />}
+        clearIcon={({ size, color }) => <Xmark width={size} height={size} color={color} />}
+        style={[styles.field, { backgroundColor: colors.background, borderColor: colors.onBackground }]}
+      />
+      <SearchResuls text={text} />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { borderWidth: 1, marginHorizontal: 8, marginTop: 8, marginBottom: 8 },
+});
