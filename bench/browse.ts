@@ -28,6 +28,10 @@ async function phonePage(browser: Browser): Promise<Page> {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); })
       .observe({ type: 'longtask', buffered: true });
     (function watch() {
+      if (!window.__firstCardElementAt && document.querySelector('[data-testid="home-list"] [data-testid^="entity-"]')) {
+        window.__firstCardElementAt = performance.now();
+      }
+      if (!window.__homeListAt && document.querySelector('[data-testid="home-list"]')) window.__homeListAt = performance.now();
       const img = document.querySelector('[data-testid="home-list"] [data-testid^="entity-"] img');
       if (img && img.complete && img.naturalWidth > 0) {
         requestAnimationFrame(() => { window.__firstCardAt = performance.now(); });
@@ -42,19 +46,20 @@ async function phonePage(browser: Browser): Promise<Page> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function startUp(browser: Browser, origin: string) {
-  const results: { total: number; floor: number; over: number; homeStart: number; homeEnd: number }[] = [];
+  const results: { total: number; floor: number; over: number; homeStart: number; homeEnd: number; list: number; card: number }[] = [];
   for (let i = 0; i < STARTS; i++) {
     const page = await phonePage(browser);
     await page.goto(origin);
     await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
-    const { total, floor, homeStart, homeEnd } = (await page.evaluate(`(() => {
+    const { total, floor, homeStart, homeEnd, list, card } = (await page.evaluate(`(() => {
       const ends = performance.getEntriesByType('resource')
         .filter((e) => /\\/api\\/event(\\/bottomTab)?$/.test(new URL(e.name).pathname))
         .map((e) => e.responseEnd);
       const home = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/api/home');
-      return { total: window.__firstCardAt, floor: Math.max(...ends) + 1000, homeStart: home ? home.startTime : -1, homeEnd: home ? home.responseEnd : -1 };
-    })()`)) as { total: number; floor: number; homeStart: number; homeEnd: number };
-    results.push({ total, floor, over: total - floor, homeStart: homeStart - floor, homeEnd: homeEnd - floor });
+      return { total: window.__firstCardAt, floor: Math.max(...ends) + 1000, homeStart: home ? home.startTime : -1, homeEnd: home ? home.responseEnd : -1,
+        list: window.__homeListAt, card: window.__firstCardElementAt };
+    })()`)) as { total: number; floor: number; homeStart: number; homeEnd: number; list: number; card: number };
+    results.push({ total, floor, over: total - floor, homeStart: homeStart - floor, homeEnd: homeEnd - floor, list: list - floor, card: card - floor });
     await page.context().close();
   }
   return results;
@@ -99,7 +104,8 @@ async function main() {
     for (const r of starts) {
       console.log(
         `  first card at ${r.total.toFixed(0)} ms, floor ${r.floor.toFixed(0)} ms → ${r.over.toFixed(0)} ms over` +
-          ` (home page asked at floor ${r.homeStart >= 0 ? '+' : ''}${r.homeStart.toFixed(0)} ms, answered at +${r.homeEnd.toFixed(0)} ms)`,
+          ` (after the floor: home page asked +${r.homeStart.toFixed(0)}, answered +${r.homeEnd.toFixed(0)},` +
+          ` list +${r.list.toFixed(0)}, first card +${r.card.toFixed(0)} ms)`,
       );
     }
     console.log(`  median over the floor: ${median(starts.map((r) => r.over)).toFixed(0)} ms (goal ≤ 200 ms)`);

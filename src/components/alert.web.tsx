@@ -40,7 +40,7 @@ export function AlertHost() {
   if (!alert) return null;
 
   const press = (button: AlertButton) => {
-    // Closed first, so an action that opens another alert shows it after this one.
+    // Closed first: it goes even if the action throws, and an alert the action raises comes next.
     setQueue(queue.slice(1));
     button.onPress?.();
   };

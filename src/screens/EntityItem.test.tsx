@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { processColor } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { DEFAULT_CARD_WIDTH, THUMB_RATIO } from '../components/metrics';
+import { DEFAULT_CARD_WIDTH, GRID_GAP, gridCardWidth, THUMB_RATIO } from '../components/metrics';
 import { uiTheme } from '../components/theme';
 import type { Entity } from '../services/records';
 import { useAppStore } from '../store';
-import { EntityItem } from './EntityItem';
+import { EntityGridCell, EntityItem } from './EntityItem';
 
 const themed = (node: ReactNode) => <PaperProvider theme={uiTheme}>{node}</PaperProvider>;
 const { secondary, tertiary } = uiTheme.colors;
@@ -146,5 +146,26 @@ describe('EntityItem tap', () => {
     fireEvent.press(screen.getByTestId('entity-7'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(useAppStore.getState().player.entityId).not.toBe(7);
+  });
+});
+
+describe('EntityGridCell', () => {
+  it.each([
+    [390, 3],
+    [844, 7],
+    [320, 2],
+  ])('in a %s-wide grid of %s columns leaves one gap between cards and none at the edges', (width, columns) => {
+    const cardWidth = gridCardWidth(width, columns);
+    const lefts = Array.from({ length: columns }, (_, index) => {
+      const { unmount } = render(themed(<EntityGridCell item={{ id: index }} index={index} columns={columns} cardWidth={cardWidth} />));
+      // The list gives each column an equal share of the width; the cell shifts its card inside it.
+      const { marginLeft, marginBottom } = StyleSheet.flatten(screen.getByTestId(`entity-${index}-cell`).props.style);
+      expect(marginBottom).toBe(GRID_GAP);
+      unmount();
+      return (index * width) / columns + Number(marginLeft);
+    });
+    lefts.slice(1).forEach((left, i) => expect(left - (lefts[i] + cardWidth)).toBeCloseTo(GRID_GAP));
+    expect(lefts[0]).toBe(0);
+    expect(lefts[columns - 1] + cardWidth).toBeCloseTo(width);
   });
 });

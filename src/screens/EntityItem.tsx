@@ -7,6 +7,7 @@ import { images } from '../components/images';
 import { DEFAULT_CARD_WIDTH, GRID_GAP, THUMB_RATIO } from '../components/metrics';
 import type { Entity } from '../services/records';
 import { useAppStore } from '../store';
+import { isDeepEqual } from '../utils/deepEqual';
 import { converCountDown } from '../utils';
 
 export type EntityItemProps = {
@@ -51,19 +52,6 @@ export function cardMarks(item: Entity): CardMarks {
   };
 }
 
-/** Structural equality of JSON-shaped records. */
-export function isDeepEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const aKeys = Object.keys(a);
-  const bKeys = Object.keys(b);
-  if (aKeys.length !== bKeys.length) return false;
-  const aRecord = a as Record<string, unknown>;
-  const bRecord = b as Record<string, unknown>;
-  return aKeys.every((key) => Object.prototype.hasOwnProperty.call(bRecord, key) && isDeepEqual(aRecord[key], bRecord[key]));
-}
-
 function EntityItemView({ item, itemWidth, onPress }: EntityItemProps) {
   const { colors } = useTheme();
   // Worked out once per item: the countdown label is a snapshot, it does not tick.
@@ -89,7 +77,10 @@ function EntityItemView({ item, itemWidth, onPress }: EntityItemProps) {
       activeOpacity={0.7}
       onPress={handlePress}
     >
-      <View testID={`entity-${item.id}-thumb`} style={[styles.thumb, { width, height: width / THUMB_RATIO }]}>
+      <View
+        testID={`entity-${item.id}-thumb`}
+        style={[styles.thumb, { width, height: width / THUMB_RATIO }]}
+      >
         <Image source={images.background} style={StyleSheet.absoluteFill} contentFit="cover" />
         {item.image ? (
           <Image
@@ -151,7 +142,10 @@ export type EntityGridCellProps = { item: Entity; index: number; columns: number
 export function EntityGridCell({ item, index, columns, cardWidth }: EntityGridCellProps) {
   const column = index % columns;
   return (
-    <View style={{ marginLeft: (column * GRID_GAP) / columns, marginBottom: GRID_GAP }}>
+    <View
+      testID={`entity-${item.id}-cell`}
+      style={{ marginLeft: (column * GRID_GAP) / columns, marginBottom: GRID_GAP }}
+    >
       <EntityItem item={item} itemWidth={cardWidth} />
     </View>
   );

@@ -3,3 +3,4 @@ export { leftFillNum, formatMoney, converCountDown, convertDurationToHMS, type C
 export { debugLog } from './log';
 export { lockPortrait } from './orientation';
 export { mkkvStorage, type KeyValueStorage } from '../store/storage';
+export { isDeepEqual } from './deepEqual';

@@ -204,10 +204,13 @@ describe('start-up queries', () => {
     for (const name of ['getBottomMenus', 'getConfig', 'getCategory', 'getProvider'] as const) {
       jest.spyOn(api, name).mockResolvedValue({ error: 0, items: [] });
     }
-    const { result } = renderHook(() => useGetConfig({ retryDelay: 60000 }), { wrapper });
+    // Long enough to look at the waiting state, short enough to leave no timer behind.
+    const { result, unmount } = renderHook(() => useGetConfig({ retryDelay: 1500 }), { wrapper });
     await waitFor(() => expect(result.current[0].failureCount).toBe(1));
     expect(result.current[0].isPending).toBe(true);
     expect(String(result.current[0].failureReason)).toContain('API-TIMEOUT: /event');
+    unmount();
+    await client.cancelQueries();
   });
 
   it('back off from 1 s doubling up to 30 s', () => {
@@ -256,7 +259,7 @@ describe('actions', () => {
     expect(login).toHaveBeenCalledTimes(1);
     expect(login.mock.calls[0][0]).toEqual({ username: 'an', password: 'x' });
     // A refusal is a reply, not an error.
-    expect(result.current[0].data).toEqual({ error: 1, message: 'Sai mật khẩu' });
+    await waitFor(() => expect(result.current[0].data).toEqual({ error: 1, message: 'Sai mật khẩu' }));
     expect(client.getMutationCache().getAll().map((m) => m.options.mutationKey)).toEqual([
       ['user-login'],
       ['user-register'],

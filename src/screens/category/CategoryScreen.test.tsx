@@ -103,30 +103,34 @@ describe('CategoryScreen', () => {
 });
 
 describe('ListContent paging', () => {
+  // Query updates reach the screen on a timer.
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
   it('asks for the next page at the end of a full page, once while it loads, and not after a short page', async () => {
     const { getContents } = mockService([{ id: 11, name: 'Hành động' }], 1);
+    let answer: () => void = () => undefined;
+    getContents
+      .mockResolvedValueOnce(page(11, 0, PAGE_SIZE))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(page(11, 1, 3)))));
     renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
     await screen.findByTestId('entity-11000');
 
-    let answer: () => void = () => undefined;
-    getContents.mockImplementationOnce(
-      (_category, genre, index = 0) => new Promise((resolve) => (answer = () => resolve(page(Number(genre), index, 3)))),
-    );
     act(() => endOfGrid());
-    await act(async () => undefined);
-    // Still loading: the end of the grid is reached again, no second request.
+    await settle();
     act(() => endOfGrid());
-    await act(async () => answer());
-    expect(await screen.findByTestId('entity-11102')).toBeTruthy();
-    // Pages are shown joined in order.
-    expect(screen.getByTestId('entity-11011')).toBeTruthy();
+    await settle();
     expect(contentCalls(getContents)).toEqual([
       [7, 11, 0],
       [7, 11, 1],
     ]);
 
+    await act(async () => answer());
+    expect(await screen.findByTestId('entity-11102')).toBeTruthy();
+    // Pages are shown joined in order.
+    expect(screen.getByTestId('entity-11011')).toBeTruthy();
+
     act(() => endOfGrid());
-    await act(async () => undefined);
+    await settle();
     expect(getContents).toHaveBeenCalledTimes(2);
   });
 

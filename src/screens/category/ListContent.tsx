@@ -28,7 +28,8 @@ export function ListContent({ categoryId, genreId }: ListContentProps) {
   });
 
   const loadMore = () => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+    // The list may report its end again before a render shows the page loading: join that fetch.
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
   };
 
   return (

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { Carousel, type CarouselPanGesture, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
 import type { Banner as BannerRecord } from '../../services/records';
-import { isDeepEqual } from '../EntityItem';
+import { isDeepEqual } from '../../utils/deepEqual';
 
 export type BannerProps = {
   data?: BannerRecord[];

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 
 import type { Banner, HomePage } from '../../services/records';
-import { isDeepEqual } from '../EntityItem';
+import { isDeepEqual } from '../../utils/deepEqual';
 import { handleOnPressBanner } from './actions';
 import { PageList } from './PageList';
 import { useActionDeps } from './useActionDeps';

@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { IconButton } from 'react-native-paper';
 
 import type { Event } from '../../services/records';
-import { isDeepEqual } from '../EntityItem';
+import { isDeepEqual } from '../../utils/deepEqual';
 
 export const POPUP_DELAY = 1500;
 /** Lets the pop-up finish closing before the event opens something else. */

@@ -8,7 +8,8 @@ import { ROUTES, type RootStackParamList } from '../../navigation/routes';
 import { getImageOfSection } from '../../player/content';
 import type { Entity } from '../../services/records';
 import { useAppStore } from '../../store';
-import { EntityItem, isDeepEqual } from '../EntityItem';
+import { isDeepEqual } from '../../utils/deepEqual';
+import { EntityItem } from '../EntityItem';
 import { isHeaderRow, opensCategory, type SectionRowData } from './sectionRows';
 
 type RowProps = { row: SectionRowData; index: number };

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import type { HomePage } from '../../services/records';
-import { isDeepEqual } from '../EntityItem';
+import { isDeepEqual } from '../../utils/deepEqual';
 import { PageList } from '../home/PageList';
 
 export type BodyTabProps = { data: HomePage | undefined };

@@ -1,0 +1,73 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { gridCardWidth, gridColumns } from '../../components/metrics';
+import type { ContentDetail } from '../../services/records';
+import { useAppStore } from '../../store';
+import { renderScreen, setWindowWidth } from '../testing';
+import { BookmarkScreen } from './BookmarkScreen';
+
+const detail = (id: number): ContentDetail => ({ content: { id, name: `Phim ${id}` }, permission: 1 });
+
+const setBookmarks = (bookmarks: ContentDetail[]) =>
+  act(() => useAppStore.setState((state) => ({ entities: { ...state.entities, bookmarks } })));
+
+const cardIds = () => screen.queryAllByTestId(/^entity-\d+$/).map((card) => card.props.testID);
+
+/** Presses the clear button and answers the alert with the button of the given text. */
+function clearAndAnswer(answer: 'Có' | 'Không') {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  fireEvent.press(screen.getByTestId('bookmark-clear'));
+  expect(alert).toHaveBeenCalledTimes(1);
+  const [title, message, buttons = []] = alert.mock.calls[0];
+  expect([title, message]).toEqual(['', 'Bạn có muốn xóa toàn bộ mục yêu thích?']);
+  expect(buttons.map((button: AlertButton) => button.text)).toEqual(['Có', 'Không']);
+  act(() => buttons.find((button: AlertButton) => button.text === answer)?.onPress?.());
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setBookmarks([]);
+  setWindowWidth(750, 1334);
+});
+
+describe('BookmarkScreen', () => {
+  it('shows one card per favourite in the store order, at the grid card width', () => {
+    setWindowWidth(390);
+    setBookmarks([detail(3), detail(1), detail(2)]);
+    renderScreen(<BookmarkScreen />);
+    expect(cardIds()).toEqual(['entity-3', 'entity-1', 'entity-2']);
+    expect(screen.getByTestId('entity-3')).toHaveStyle({ width: gridCardWidth(390, gridColumns(390)) });
+    expect(screen.getByTestId('bookmark-grid').props.showsVerticalScrollIndicator).toBe(false);
+  });
+
+  it('follows the store while shown', () => {
+    setBookmarks([detail(1), detail(2)]);
+    renderScreen(<BookmarkScreen />);
+    setBookmarks([detail(2)]);
+    expect(cardIds()).toEqual(['entity-2']);
+  });
+
+  it('clears every favourite on "Có"', () => {
+    setBookmarks([detail(1), detail(2)]);
+    renderScreen(<BookmarkScreen />);
+    clearAndAnswer('Có');
+    expect(useAppStore.getState().entities.bookmarks).toEqual([]);
+    expect(cardIds()).toEqual([]);
+  });
+
+  it('keeps the list on "Không"', () => {
+    setBookmarks([detail(1), detail(2)]);
+    renderScreen(<BookmarkScreen />);
+    clearAndAnswer('Không');
+    expect(useAppStore.getState().entities.bookmarks).toHaveLength(2);
+    expect(cardIds()).toEqual(['entity-1', 'entity-2']);
+  });
+
+  it('has the clear button with an empty list, and confirming changes nothing', () => {
+    renderScreen(<BookmarkScreen />);
+    expect(cardIds()).toEqual([]);
+    clearAndAnswer('Có');
+    expect(useAppStore.getState().entities.bookmarks).toEqual([]);
+  });
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { gridCardWidth, gridColumns } from '../../components/metrics';
+import { api } from '../../services/api';
+import type { Entity } from '../../services/records';
+import { createTestQueryClient, renderScreen, setWindowWidth } from '../testing';
+import { SearchScreen } from './SearchScreen';
+
+const results = (keyword: string): { items: Entity[] } => ({
+  items: [1, 2, 3, 4].map((i) => ({ id: `${keyword.trim()}-${i}`, name: `${keyword} ${i}` })),
+});
+
+const keywordsSent = (spy: jest.SpyInstance) => spy.mock.calls.map((call) => call[4]);
+
+function mockSearch() {
+  return jest.spyOn(api, 'searchContents').mockImplementation(async (...args) => results(args[4]));
+}
+
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setWindowWidth(750, 1334);
+});
+
+describe('SearchScreen', () => {
+  it('opens with a focused, empty field and no request', async () => {
+    const search = mockSearch();
+    renderScreen(<SearchScreen />);
+    const input = screen.getByTestId('search-input');
+    expect(input.props.autoFocus).toBe(true);
+    expect(input.props.placeholder).toBe('Nhập từ khóa tìm kiếm ...');
+    await wait(1000);
+    expect(search).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('search-results')).toBeNull();
+  });
+
+  it('sends one search with the whole text 500 ms after the last keystroke', async () => {
+    const search = mockSearch();
+    renderScreen(<SearchScreen />);
+    for (const text of ['p', 'ph', 'phi', 'phim', 'phim ']) {
+      type(text);
+      await wait(300);
+    }
+    await wait(199);
+    expect(search).not.toHaveBeenCalled();
+    await wait(1);
+    expect(keywordsSent(search)).toEqual(['phim ']);
+    // No category, provider or genre; mode 1, the single page of 500.
+    expect(search.mock.calls[0]).toEqual([undefined, undefined, undefined, 1, 'phim ', 500, 0]);
+    await wait(0);
+    expect(screen.getByTestId('entity-phim-1')).toBeTruthy();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a text of spaces', '   ', true],
+    ['an emptied field', '', false],
+  ])('after %s: search sent %s', async (_name, text, sent) => {
+    const search = mockSearch();
+    renderScreen(<SearchScreen />);
+    type('a');
+    await wait(500);
+    expect(screen.getByTestId('search-results')).toBeTruthy();
+    type(text);
+    await wait(500);
+    expect(keywordsSent(search)).toEqual(sent ? ['a', text] : ['a']);
+    expect(screen.queryByTestId('search-results') !== null).toBe(sent);
+  });
+
+  it('shows the results in the shared grid', async () => {
+    mockSearch();
+    setWindowWidth(390);
+    renderScreen(<SearchScreen />);
+    type('tin');
+    await wait(500);
+    await wait(0);
+    const grid = screen.getByTestId('search-results');
+    expect(grid.props.showsVerticalScrollIndicator).toBe(false);
+    expect(screen.getByTestId('entity-tin-1')).toHaveStyle({ width: gridCardWidth(390, gridColumns(390)) });
+  });
+
+  it('fetches the same search again on a pull, showing the indicator meanwhile', async () => {
+    const search = mockSearch();
+    renderScreen(<SearchScreen />);
+    type('tin');
+    await wait(500);
+    let answer: () => void = () => undefined;
+    search.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(results('tin mới')))));
+
+    act(() => fireEvent(screen.getByTestId('search-results'), 'refresh'));
+    expect(screen.getByTestId('search-results').props.refreshControl.props.refreshing).toBe(true);
+    expect(keywordsSent(search)).toEqual(['tin', 'tin']);
+    await act(async () => answer());
+    await wait(0);
+    expect(screen.getByTestId('search-results').props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByText('tin mới 1')).toBeTruthy();
+  });
+
+  it('shows an empty grid and no message when the search fails', async () => {
+    jest.spyOn(api, 'searchContents').mockRejectedValue(new Error('mạng'));
+    renderScreen(<SearchScreen />);
+    type('tin');
+    await wait(500);
+    expect(screen.getByTestId('search-results')).toBeTruthy();
+    expect(screen.queryByTestId(/^entity-/)).toBeNull();
+  });
+
+  it('invalidates the cached results when it closes, so the same text is fetched again', async () => {
+    const search = mockSearch();
+    const client = createTestQueryClient();
+    const first = renderScreen(<SearchScreen />, client);
+    type('tin');
+    await wait(500);
+    const cached = () => client.getQueryCache().findAll({ queryKey: ['search-content'] });
+    const tin = () => cached().find((query) => query.queryKey.includes('tin'));
+    expect(tin()?.state.isInvalidated).toBe(false);
+
+    first.unmount();
+    expect(tin()?.state.isInvalidated).toBe(true);
+
+    renderScreen(<SearchScreen />, client);
+    type('tin');
+    await wait(500);
+    expect(keywordsSent(search)).toEqual(['tin', 'tin']);
+  });
+});
