@@ -1,14 +1,12 @@
-import { FlashList } from '@shopify/flash-list';
 import { Trash } from 'iconoir-react-native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../components/alert';
 import { Container } from '../../components/Container';
-import { gridCardWidth, useGridMetrics } from '../../components/metrics';
 import type { Entity } from '../../services/records';
 import { useAppStore } from '../../store';
-import { EntityGridCell, entityKey } from '../EntityItem';
+import { EntityGrid } from '../EntityGrid';
 
 const CLEAR_BUTTON_SIZE = 52;
 
@@ -22,26 +20,12 @@ function confirmClear() {
 /** The favourites kept on the device, newest first, with a button that clears them all. */
 export function BookmarkScreen() {
   const bookmarks = useAppStore((state) => state.entities.bookmarks);
-  const { columns, width } = useGridMetrics();
-  const cardWidth = gridCardWidth(width, columns);
   const { bottom } = useSafeAreaInsets();
   const items: Entity[] = bookmarks.map((bookmark) => bookmark.content ?? {});
 
   return (
     <Container>
-      <FlashList
-        // Cards keep their first width, so a new column count needs a new list.
-        key={columns}
-        testID="bookmark-grid"
-        data={items}
-        numColumns={columns}
-        keyExtractor={entityKey}
-        renderItem={({ item, index }) => (
-          <EntityGridCell item={item} index={index} columns={columns} cardWidth={cardWidth} />
-        )}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingBottom: bottom }}
-      />
+      <EntityGrid items={items} listKey="bookmarks" testID="bookmark-grid" />
       <TouchableOpacity
         testID="bookmark-clear"
         accessibilityRole="button"

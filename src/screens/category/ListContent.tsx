@@ -1,11 +1,8 @@
-import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gridCardWidth, useGridMetrics } from '../../components/metrics';
 import { useGetContents } from '../../queries';
 import type { Id } from '../../services/records';
-import { EntityGridCell, entityKey } from '../EntityItem';
+import { EntityGrid } from '../EntityGrid';
 
 export type ListContentProps = {
   categoryId?: Id | null;
@@ -20,9 +17,6 @@ function isSet(id: Id): boolean {
 export function ListContent({ categoryId, genreId }: ListContentProps) {
   const category = categoryId ?? 0;
   const genre = genreId ?? 0;
-  const { columns, width } = useGridMetrics();
-  const cardWidth = gridCardWidth(width, columns);
-  const { bottom } = useSafeAreaInsets();
   const { data, hasNextPage, isFetchingNextPage, fetchNextPage } = useGetContents(category, genre, {
     enabled: isSet(category) && isSet(genre),
   });
@@ -34,19 +28,7 @@ export function ListContent({ categoryId, genreId }: ListContentProps) {
 
   return (
     <View style={styles.fill} testID="category-grid">
-      <FlashList
-        // Cards keep their first width, so a new column count needs a new list.
-        key={`${category}-${genre}-${columns}`}
-        data={data?.items ?? []}
-        numColumns={columns}
-        keyExtractor={entityKey}
-        renderItem={({ item, index }) => (
-          <EntityGridCell item={item} index={index} columns={columns} cardWidth={cardWidth} />
-        )}
-        onEndReached={loadMore}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingBottom: bottom }}
-      />
+      <EntityGrid items={data?.items} listKey={`${category}-${genre}`} onEndReached={loadMore} />
     </View>
   );
 }

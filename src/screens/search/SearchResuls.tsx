@@ -1,11 +1,8 @@
-import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gridCardWidth, useGridMetrics } from '../../components/metrics';
 import { useSearchContents } from '../../queries';
-import { EntityGridCell, entityKey } from '../EntityItem';
+import { EntityGrid } from '../EntityGrid';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
@@ -15,9 +12,6 @@ export type SearchResulsProps = { text: string };
 export function SearchResuls({ text }: SearchResulsProps) {
   const [keyword, setKeyword] = useState(text);
   const [refreshing, setRefreshing] = useState(false);
-  const { columns, width } = useGridMetrics();
-  const cardWidth = gridCardWidth(width, columns);
-  const { bottom } = useSafeAreaInsets();
 
   useEffect(() => {
     // Every keystroke restarts the wait; the whole text as typed becomes the keyword.
@@ -36,20 +30,12 @@ export function SearchResuls({ text }: SearchResulsProps) {
 
   return (
     <View style={styles.fill}>
-      <FlashList
-        // A new keyword starts a new grid at the top; a new column count needs new card widths.
-        key={`${keyword}-${columns}`}
+      <EntityGrid
+        items={data?.items}
+        listKey={keyword}
         testID="search-results"
-        data={data?.items ?? []}
-        numColumns={columns}
-        keyExtractor={entityKey}
-        renderItem={({ item, index }) => (
-          <EntityGridCell item={item} index={index} columns={columns} cardWidth={cardWidth} />
-        )}
         refreshing={refreshing}
         onRefresh={refresh}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingBottom: bottom }}
       />
     </View>
   );
