@@ -16,6 +16,8 @@ const { ensureWebExport, DIST } = require('../scripts/webExport') as { ensureWeb
 
 const CPU_SLOWDOWN = 4;
 const STARTS = Number(process.env.BENCH_STARTS ?? 7);
+// BENCH_ONLY=startup or BENCH_ONLY=scroll runs one half.
+const ONLY = process.env.BENCH_ONLY;
 
 async function phonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
@@ -32,8 +34,12 @@ async function phonePage(browser: Browser): Promise<Page> {
         window.__firstCardElementAt = performance.now();
       }
       if (!window.__homeListAt && document.querySelector('[data-testid="home-list"]')) window.__homeListAt = performance.now();
-      const img = document.querySelector('[data-testid="home-list"] [data-testid^="entity-"] img');
-      if (img && img.complete && img.naturalWidth > 0) {
+      // The card's own picture (not its placeholder), drawn and visible: the splash is gone and
+      // nothing above it hides it.
+      const img = [...document.querySelectorAll('[data-testid="home-list"] [data-testid^="entity-"] img')]
+        .find((el) => el.src.includes('/media/images/'));
+      if (img && img.complete && img.naturalWidth > 0 && !document.querySelector('[data-testid="splash"]') &&
+          img.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
         requestAnimationFrame(() => { window.__firstCardAt = performance.now(); });
         return;
       }
@@ -98,7 +104,17 @@ async function main() {
     log: () => undefined,
   });
   try {
-    const origin = await standard.start();
+    if (ONLY !== 'scroll') await measureStartUp(browser, await standard.start());
+    if (ONLY !== 'startup') await measureScrolling(browser, await large.start());
+  } finally {
+    await browser.close();
+    await standard.close();
+    await large.close();
+  }
+}
+
+async function measureStartUp(browser: Browser, origin: string) {
+  {
     const starts = await startUp(browser, origin);
     console.log(`start-up (CPU ${CPU_SLOWDOWN}× slower, ${STARTS} cold starts)`);
     for (const r of starts) {
@@ -109,8 +125,11 @@ async function main() {
       );
     }
     console.log(`  median over the floor: ${median(starts.map((r) => r.over)).toFixed(0)} ms (goal ≤ 200 ms)`);
+  }
+}
 
-    const largeOrigin = await large.start();
+async function measureScrolling(browser: Browser, largeOrigin: string) {
+  {
     const page = await phonePage(browser);
     await page.goto(largeOrigin);
     await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
@@ -127,10 +146,6 @@ async function main() {
     const search = await scrollThrough(page, 'search-results');
     console.log(`search, 500 cards: ${search.height} px in ${search.seconds.toFixed(1)} s, ${search.fps.toFixed(1)} fps, longest task ${search.longest.toFixed(0)} ms`);
     console.log('goals: no task over 50 ms, at least 55 fps');
-  } finally {
-    await browser.close();
-    await standard.close();
-    await large.close();
   }
 }
 

@@ -4,7 +4,9 @@ const app = setupApp();
 
 describe('web app start', () => {
   it('opens on the splash with the dark app background', async () => {
-    const { page, url } = app();
+    const { page, url, fault } = app();
+    // The splash stays while the tabs are on their way, long enough to look at it.
+    await fault({ path: '/api/event/bottomTab', mode: 'slow', delayMs: 5000 });
     await page.goto(url);
     const splash = page.getByTestId('splash');
     await splash.waitFor();

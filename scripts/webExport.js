@@ -15,6 +15,7 @@ const SOURCES = [
   'package.json',
   'package-lock.json',
   'plugins',
+  'patches',
   // Expo reads these into the build-time settings.
   '.env',
   '.env.local',

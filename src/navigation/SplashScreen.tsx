@@ -1,20 +1,38 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  type NavigationProp,
+  type NavigationState,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { Container } from '../components/Container';
 import { images } from '../components/images';
-import { useGetConfig, useGetUserPackage } from '../queries';
+import { prefetchHomeData, useGetConfig, useGetUserPackage } from '../queries';
 import type { ApiConfig, BottomTab, Category, EventsRecord, Provider } from '../services/records';
 import { useAppStore } from '../store';
 import { ROUTES, type RootStackParamList } from './routes';
 
 export const SPLASH_MOVE_DELAY_MS = 1000;
 
+/**
+ * The stack after the move: the main tabs alone. When they were preloaded behind the splash the
+ * same route is kept, so what they have drawn meanwhile is shown at once instead of drawn again.
+ */
+export function mainTabsOnly(state: NavigationState | undefined) {
+  const stack = state as Partial<StackNavigationState<RootStackParamList>> | undefined;
+  const preloaded = stack?.preloadedRoutes?.find((route) => route.name === ROUTES.MAIN_TABS);
+  return { index: 0, routes: [{ name: ROUTES.MAIN_TABS, key: preloaded?.key }] };
+}
+
+
 /** Fetches what the main tabs need, stores it, and moves on once events and tabs are in. */
 export function SplashScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const client = useQueryClient();
   const { colors } = useTheme();
   const isLogin = useAppStore((s) => s.auth.isLogin);
   const userId = useAppStore((s) => s.auth.profile.userId);
@@ -25,6 +43,11 @@ export function SplashScreen() {
   useEffect(() => {
     if (userPackage.data) useAppStore.getState().userPackage(userPackage.data);
   }, [userPackage.data]);
+
+  // The home page is the first thing shown after the splash: it is asked for alongside the rest.
+  useEffect(() => {
+    prefetchHomeData(client).catch(() => undefined);
+  }, [client]);
 
   useEffect(() => {
     if (events.data === undefined || tabs.data === undefined) return;
@@ -38,10 +61,9 @@ export function SplashScreen() {
     if (categories.data !== undefined) store.updateCategories(categories.data as Category[]);
     if (providers.data !== undefined) store.updateProviders(providers.data as Provider[]);
     if (!moveTimer.current) {
-      moveTimer.current = setTimeout(
-        () => navigation.reset({ index: 0, routes: [{ name: ROUTES.MAIN_TABS }] }),
-        SPLASH_MOVE_DELAY_MS,
-      );
+      // The tabs are built behind the splash while it waits, from what has just been stored.
+      navigation.preload(ROUTES.MAIN_TABS);
+      moveTimer.current = setTimeout(() => navigation.reset(mainTabsOnly(navigation.getState())), SPLASH_MOVE_DELAY_MS);
     }
   }, [events.data, tabs.data, config.data, categories.data, providers.data, navigation]);
 

@@ -1,7 +1,7 @@
 export { queryClient, createQueryClient } from './queryClient';
 export type { QueryOptions } from './options';
 export { useGetConfig, toEventsRecord, startupRetry, FREE_DATA_MARKER, type StartupOptions } from './startup';
-export { useGetHomeData, useGetTagData } from './pages';
+export { useGetHomeData, useGetTagData, prefetchHomeData } from './pages';
 export { useGetGene, useGetContentGroup, useGetContents, useGetContentDetail, mergePages } from './contents';
 export { useGetCatchup } from './catchup';
 export { useSearchContents, invalidateSearchContents, SEARCH_PAGE_SIZE, type SearchParams } from './search';

@@ -1,15 +1,26 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { ENUM_QUERY_KEY } from '../config';
 import { api, type HomeReply } from '../services/api';
 import type { QueryOptions } from './options';
 
+// The splash fetches the home page while it waits; the home screen then shows that reply
+// instead of asking again on mount. Pulling to refresh always asks.
+const HOME_FRESH_MS = 60_000;
+
+const homeQuery = {
+  queryKey: [ENUM_QUERY_KEY.GET_HOME_DATA],
+  queryFn: () => api.getHomeData(),
+  staleTime: HOME_FRESH_MS,
+};
+
 export function useGetHomeData<TData = HomeReply>(options?: QueryOptions<HomeReply, TData>) {
-  return useQuery({
-    queryKey: [ENUM_QUERY_KEY.GET_HOME_DATA],
-    queryFn: () => api.getHomeData(),
-    ...options,
-  });
+  return useQuery({ ...homeQuery, ...options });
+}
+
+/** Starts the home page request ahead of the home screen; failures are left to the screen's own query. */
+export function prefetchHomeData(client: QueryClient): Promise<void> {
+  return client.prefetchQuery(homeQuery);
 }
 
 /** The page of a service-defined tab; callers enable it only for a non-empty slug. */

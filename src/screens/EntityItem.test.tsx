@@ -75,13 +75,15 @@ describe('EntityItem marks', () => {
     if (label) expect(screen.getByText(label)).toBeTruthy();
   });
 
-  it.each<[string, string | undefined, boolean]>([
-    ['an image address', 'https://img.localhost/7.jpg', true],
-    ['no image', undefined, false],
-    ['an empty image', '', false],
-  ])('draws the thumbnail over the placeholder for %s', (_name, image, drawn) => {
+  it.each<[string, string | undefined, { uri: string } | null]>([
+    ['an image address', 'https://img.localhost/7.jpg', { uri: 'https://img.localhost/7.jpg' }],
+    ['no image', undefined, null],
+    ['an empty image', '', null],
+  ])('shows the background placeholder and the picture only for %s', (_name, image, source) => {
     render(themed(<EntityItem item={{ ...base, image }} />));
-    expect(screen.queryByTestId('entity-7-image') !== null).toBe(drawn);
+    const picture = screen.getByTestId('entity-7-image');
+    expect(picture.props.source).toEqual(source === null ? [] : [expect.objectContaining(source)]);
+    expect(picture.props.placeholder).toEqual([expect.objectContaining({})]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { images } from '../components/images';
 import { DEFAULT_CARD_WIDTH, GRID_GAP, THUMB_RATIO } from '../components/metrics';
@@ -53,7 +53,8 @@ export function cardMarks(item: Entity): CardMarks {
 }
 
 function EntityItemView({ item, itemWidth, onPress }: EntityItemProps) {
-  const { colors } = useTheme();
+  // Plain texts in the theme's type styles: a card is drawn many times and the toolkit's text is heavier.
+  const { colors, fonts } = useTheme();
   // Worked out once per item: the countdown label is a snapshot, it does not tick.
   const [derived, setDerived] = useState(() => ({ item, marks: cardMarks(item) }));
   let marks = derived.marks;
@@ -71,25 +72,21 @@ function EntityItemView({ item, itemWidth, onPress }: EntityItemProps) {
   const showInfo = !marks.hideTitle || marks.countdown !== null;
 
   return (
-    <TouchableOpacity
+    <Pressable
       testID={`entity-${item.id}`}
-      style={[styles.card, { width }]}
-      activeOpacity={0.7}
+      style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
       onPress={handlePress}
     >
-      <View
-        testID={`entity-${item.id}-thumb`}
-        style={[styles.thumb, { width, height: width / THUMB_RATIO }]}
-      >
-        <Image source={images.background} style={StyleSheet.absoluteFill} contentFit="cover" />
-        {item.image ? (
-          <Image
-            testID={`entity-${item.id}-image`}
-            source={{ uri: item.image }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-          />
-        ) : null}
+      <View testID={`entity-${item.id}-thumb`} style={[styles.thumb, { width, height: width / THUMB_RATIO }]}>
+        {/* One picture view: the background shows until the item's picture is in, or when it has none. */}
+        <Image
+          testID={`entity-${item.id}-image`}
+          source={item.image ? { uri: item.image } : null}
+          placeholder={images.background}
+          placeholderContentFit="cover"
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
         {marks.timeshift ? (
           <Image
             testID={`entity-${item.id}-timeshift`}
@@ -111,22 +108,21 @@ function EntityItemView({ item, itemWidth, onPress }: EntityItemProps) {
       {showInfo ? (
         <View style={styles.info} testID={`entity-${item.id}-info`}>
           {marks.hideTitle ? null : (
-            <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
+            <Text numberOfLines={2} ellipsizeMode="tail" style={[fonts.titleSmall, { color: colors.onSurface }]}>
               {item.name}
             </Text>
           )}
           {marks.countdown ? (
             <Text
               testID={`entity-${item.id}-countdown`}
-              variant="bodySmall"
-              style={{ color: marks.countdown.seconds < 0 ? colors.secondary : colors.tertiary }}
+              style={[fonts.bodySmall, { color: marks.countdown.seconds < 0 ? colors.secondary : colors.tertiary }]}
             >
               {marks.countdown.text}
             </Text>
           ) : null}
         </View>
       ) : null}
-    </TouchableOpacity>
+    </Pressable>
   );
 }
 
@@ -158,6 +154,7 @@ export function entityKey(item: Entity, index: number): string {
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
+  pressed: { opacity: 0.7 },
   thumb: { overflow: 'hidden' },
   mark: { position: 'absolute', width: MARK_SIZE, height: MARK_SIZE },
   topRight: { top: 0, right: 0 },

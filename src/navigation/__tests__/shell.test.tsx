@@ -2,8 +2,10 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { ENUM_QUERY_KEY } from '../../config';
 import { createQueryClient } from '../../queries';
 import { api } from '../../services/api';
 import { useAppStore } from '../../store';
@@ -56,7 +58,14 @@ describe('web page addresses', () => {
 describe('splash', () => {
   const Stack = createNativeStackNavigator();
   const navigation = createNavigationContainerRef();
-  const MainTabs = () => <Text testID="main-tabs">tabs</Text>;
+  let mainTabsMounts = 0;
+  function MainTabs() {
+    useEffect(() => {
+      mainTabsMounts++;
+    }, []);
+    return <Text testID="main-tabs">tabs</Text>;
+  }
+  const routeNames = () => navigation.getRootState()?.routes.map((r) => r.name);
 
   function deferred<T>() {
     let resolve!: (value: T) => void;
@@ -82,7 +91,10 @@ describe('splash', () => {
 
   const tabsReply = { error: 0, items: [{ code: 'trang-chu', name: 'Trang chủ' }] };
 
+  let getHomeData: jest.SpyInstance;
   beforeEach(() => {
+    mainTabsMounts = 0;
+    getHomeData = jest.spyOn(api, 'getHomeData').mockResolvedValue({ error: 0, banners: [], sections: [] });
     useAppStore.setState({ auth: initialAuth, events: null, bottomTabs: [], apiConfig: null });
     useAppStore.setState((s) => ({ entities: { ...s.entities, categories: [], providers: [] } }));
   });
@@ -97,18 +109,25 @@ describe('splash', () => {
     jest.spyOn(api, 'getCategory').mockResolvedValue({ error: 0, items: [{ id: 1 }] });
     jest.spyOn(api, 'getProvider').mockReturnValue(late.promise);
     const getPackage = jest.spyOn(api, 'getPackage');
-    renderSplash();
+    const client = renderSplash();
 
     await waitFor(() => expect(useAppStore.getState().bottomTabs).toEqual(tabsReply.items));
     expect(useAppStore.getState().events).toMatchObject({ showEvent: { id: 1 } });
     expect(useAppStore.getState().entities.categories).toEqual([{ id: 1 }]);
-    expect(screen.queryByTestId('main-tabs')).toBeNull();
+    expect(routeNames()).toEqual([ROUTES.SPLASHSCREEN]);
+    // The tabs are already being built behind the splash.
+    await waitFor(() => expect(mainTabsMounts).toBe(1));
+    // The home page is asked for during the splash and kept for the home screen.
+    expect(getHomeData).toHaveBeenCalledTimes(1);
+    expect(client.getQueryData([ENUM_QUERY_KEY.GET_HOME_DATA])).toEqual({ error: 0, banners: [], sections: [] });
 
     // Before the move: stored. After it: not.
     config.resolve({ error: 0, config: { payment: 1 } });
     await waitFor(() => expect(useAppStore.getState().apiConfig).toEqual({ payment: 1 }));
-    await screen.findByTestId('main-tabs', {}, { timeout: 2000 });
-    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([ROUTES.MAIN_TABS]);
+    await waitFor(() => expect(routeNames()).toEqual([ROUTES.MAIN_TABS]), { timeout: 2000 });
+    // The tabs built behind the splash are the ones shown: not built a second time.
+    expect(screen.getByTestId('main-tabs')).toBeTruthy();
+    expect(mainTabsMounts).toBe(1);
     late.resolve({ error: 0, items: [{ id: 9 }] });
     await new Promise((r) => setTimeout(r, 50));
     expect(useAppStore.getState().entities.providers).toEqual([]);

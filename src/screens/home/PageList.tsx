@@ -16,6 +16,9 @@ export type PageListProps = {
   bannerTestID?: string;
 };
 
+// About one section (title line and card row) of look-ahead.
+const DRAW_AHEAD = 180;
+
 const rowType = (row: SectionRowData) => (isHeaderRow(row) ? 'header' : 'content');
 
 /** The banner carousel, then a title line and a row of cards per group: the body of home and tab pages. */
@@ -30,6 +33,8 @@ export function PageList({ data, onPressBanner, refreshing = false, onRefresh, t
       getItemType={rowType}
       renderItem={({ item, index }) => <SectionRow row={item} index={index} />}
       ListHeaderComponent={<Banner data={data?.banners} onPress={onPressBanner} testID={bannerTestID} />}
+      // Rows just beyond the screen are drawn ahead; far ones wait until the scroll comes near.
+      drawDistance={DRAW_AHEAD}
       refreshing={onRefresh ? refreshing : undefined}
       onRefresh={onRefresh}
     />

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo } from 'react';
-import { FlatList, Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { ROUTES, type RootStackParamList } from '../../navigation/routes';
@@ -9,7 +9,7 @@ import { getImageOfSection } from '../../player/content';
 import type { Entity } from '../../services/records';
 import { useAppStore } from '../../store';
 import { isDeepEqual } from '../../utils/deepEqual';
-import { EntityItem } from '../EntityItem';
+import { CARD_GAP, CardRow } from './CardRow';
 import { isHeaderRow, opensCategory, type SectionRowData } from './sectionRows';
 
 type RowProps = { row: SectionRowData; index: number };
@@ -31,16 +31,16 @@ function HeaderRow({ row, index }: RowProps) {
     );
   }
   return (
-    <TouchableOpacity
+    <Pressable
       testID={testID}
-      style={styles.header}
+      style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       onPress={() => navigation.navigate(ROUTES.CATEOGORY, { title: row.title, category_id: row.category_id })}
     >
       {title}
       <Text variant="bodyMedium" style={{ color: colors.primary }}>
         Xem thêm
       </Text>
-    </TouchableOpacity>
+    </Pressable>
   );
 }
 
@@ -48,13 +48,7 @@ function HeaderRow({ row, index }: RowProps) {
 const BADGE_INSET = 40;
 const BADGE_BAND_WIDTH = 35;
 const BADGE_WIDTH = 25;
-const CARD_GAP = 8;
-
-const cardKey = (item: Entity, index: number) => `section_${item.id}_${index}`;
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
+const NO_ITEMS: Entity[] = [];
 
 function Badge({ image }: { image: ImageSourcePropType }) {
   return (
@@ -72,20 +66,11 @@ function ContentRow({ row, index }: RowProps) {
   };
   return (
     <View testID={`section-row-${index}`} style={styles.content}>
-      <FlatList
+      <CardRow
         testID={`section-cards-${index}`}
-        horizontal
-        data={row.data ?? []}
-        keyExtractor={cardKey}
-        renderItem={({ item }) => <EntityItem item={item} onPress={() => play(item)} />}
-        ItemSeparatorComponent={Gap}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ paddingLeft: badge ? BADGE_INSET : CARD_GAP, paddingRight: CARD_GAP }}
-        // Rows can be long: a few cards at a time, and those far out of sight are dropped.
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        windowSize={5}
-        removeClippedSubviews
+        items={row.data ?? NO_ITEMS}
+        inset={badge ? BADGE_INSET : CARD_GAP}
+        onPressItem={play}
       />
       {badge ? <Badge image={badge} /> : null}
     </View>
@@ -110,9 +95,9 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 6,
   },
+  pressed: { opacity: 0.7 },
   title: { flex: 1, marginRight: 8 },
   content: { position: 'relative' },
-  gap: { width: CARD_GAP },
   band: {
     position: 'absolute',
     left: 0,

@@ -1,0 +1,127 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { DEFAULT_CARD_WIDTH } from '../../components/metrics';
+import type { Entity } from '../../services/records';
+import { EntityItem } from '../EntityItem';
+
+export const FIRST_CARDS = 5;
+export const CARDS_PER_BATCH = 5;
+export const CARD_GAP = 8;
+// Cards further than this many screen widths from what is in sight give their view back.
+const KEEP_SCREENS = 2;
+
+/** Which cards of a row exist: `created` from the start, of which `first`…`last` are drawn. */
+export type CardSpan = { created: number; first: number; last: number };
+
+export type RowGeometry = {
+  /** Scrolled distance and visible width of the row. */
+  offset: number;
+  viewport: number;
+  /** Space before the first card. */
+  inset: number;
+  /** Card width plus the gap after it. */
+  stride: number;
+  total: number;
+};
+
+export function firstSpan(total: number): CardSpan {
+  const created = Math.min(total, FIRST_CARDS);
+  return { created, first: 0, last: created - 1 };
+}
+
+/**
+ * The cards of a row after a scroll. Every card has the same width, so where each one sits is
+ * known without measuring: a batch more is created when the end of what exists comes within a
+ * screen of sight, and cards far out of sight on either side are dropped (their place is kept).
+ */
+export function nextSpan(span: CardSpan, { offset, viewport, inset, stride, total }: RowGeometry): CardSpan {
+  let created = span.created;
+  const seenTo = offset + viewport;
+  if (created < total && inset + created * stride - seenTo < viewport) {
+    created = Math.min(total, created + CARDS_PER_BATCH);
+  }
+  const keep = KEEP_SCREENS * viewport;
+  const first = Math.max(0, Math.floor((offset - keep - inset) / stride));
+  const last = Math.min(created - 1, Math.floor((seenTo + keep - inset) / stride));
+  return { created, first: Math.min(first, last), last };
+}
+
+export type CardRowProps = {
+  items: Entity[];
+  /** Space before the first card (room for a badge band). */
+  inset: number;
+  onPressItem: (item: Entity) => void;
+  testID?: string;
+};
+
+const cardKey = (item: Entity, index: number) => `section_${item.id}_${index}`;
+
+/** A horizontal row of cards that creates them in batches as it is scrolled. */
+export function CardRow({ items, inset, onPressItem, testID }: CardRowProps) {
+  const { width: viewport } = useWindowDimensions();
+  const scroller = useRef<ScrollView>(null);
+  const scrolled = useRef(0);
+  // A recycled row gets other items: it starts again from its first cards, scrolled to the start.
+  const [state, setState] = useState(() => ({ items, span: firstSpan(items.length) }));
+  let span = state.span;
+  if (state.items !== items) {
+    span = firstSpan(items.length);
+    setState({ items, span });
+  }
+  useLayoutEffect(() => {
+    // Only a row that was moved is put back: scrolling a view costs a layout.
+    if (scrolled.current > 0) scroller.current?.scrollTo({ x: 0, animated: false });
+    scrolled.current = 0;
+  }, [items]);
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = nativeEvent.contentOffset.x;
+    const geometry = {
+      offset: nativeEvent.contentOffset.x,
+      viewport,
+      inset,
+      stride: DEFAULT_CARD_WIDTH + CARD_GAP,
+      total: items.length,
+    };
+    setState((current) => {
+      if (current.items !== items) return current;
+      const next = nextSpan(current.span, geometry);
+      const same =
+        next.created === current.span.created && next.first === current.span.first && next.last === current.span.last;
+      return same ? current : { items, span: next };
+    });
+  };
+
+  return (
+    <ScrollView
+      ref={scroller}
+      testID={testID}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      contentContainerStyle={[styles.content, { paddingLeft: inset }]}
+    >
+      {items.slice(0, span.created).map((item, index) =>
+        index >= span.first && index <= span.last ? (
+          <EntityItem key={cardKey(item, index)} item={item} onPress={() => onPressItem(item)} />
+        ) : (
+          <View key={cardKey(item, index)} style={styles.dropped} />
+        ),
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingRight: CARD_GAP, columnGap: CARD_GAP },
+  dropped: { width: DEFAULT_CARD_WIDTH },
+});
