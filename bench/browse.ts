@@ -3,7 +3,8 @@
 //             both arrived + the splash's 1000 ms); median of several cold starts.
 //   scrolling: a home of 30 sections × 20 cards and a 500-card search grid, scrolled by script
 //             from top to bottom: longest task and frames per second.
-// Run: npm run bench:browse
+// Run: npm run bench:browse   (BENCH_WEB_ROOT=<dir> measures another web export instead;
+//      BENCH_COMPARE=<dir> alternates cold starts of this export and that one, as a ratio in one run)
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -51,9 +52,18 @@ async function phonePage(browser: Browser): Promise<Page> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function startUp(browser: Browser, origin: string) {
-  const results: { total: number; floor: number; over: number; homeStart: number; homeEnd: number; list: number; card: number }[] = [];
-  for (let i = 0; i < STARTS; i++) {
+type StartResult = { total: number; floor: number; over: number; homeStart: number; homeEnd: number; list: number; card: number };
+
+async function startUp(browser: Browser, origin: string, starts = STARTS) {
+  const results: StartResult[] = [];
+  for (let i = 0; i < starts; i++) {
+    results.push(await startOnce(browser, origin));
+  }
+  return results;
+}
+
+async function startOnce(browser: Browser, origin: string): Promise<StartResult> {
+  {
     const page = await phonePage(browser);
     await page.goto(origin);
     await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
@@ -65,10 +75,9 @@ async function startUp(browser: Browser, origin: string) {
       return { total: window.__firstCardAt, floor: Math.max(...ends) + 1000, homeStart: home ? home.startTime : -1, homeEnd: home ? home.responseEnd : -1,
         list: window.__homeListAt, card: window.__firstCardElementAt };
     })()`)) as { total: number; floor: number; homeStart: number; homeEnd: number; list: number; card: number };
-    results.push({ total, floor, over: total - floor, homeStart: homeStart - floor, homeEnd: homeEnd - floor, list: list - floor, card: card - floor });
     await page.context().close();
+    return { total, floor, over: total - floor, homeStart: homeStart - floor, homeEnd: homeEnd - floor, list: list - floor, card: card - floor };
   }
-  return results;
 }
 
 /** Scrolls the page's scrollable list from top to bottom at a steady pace, measuring frames. */
@@ -96,20 +105,42 @@ async function scrollThrough(page: Page, listTestId: string) {
 }
 
 async function main() {
-  ensureWebExport();
+  const webRoot = process.env.BENCH_WEB_ROOT ?? DIST;
+  if (webRoot === DIST) ensureWebExport();
   const browser = await launchBrowser();
-  const standard = createService({ settings: { ...readServiceSettings({ PORT: '0' }), webRoot: DIST }, log: () => undefined });
+  const standard = createService({ settings: { ...readServiceSettings({ PORT: '0' }), webRoot }, log: () => undefined });
   const large = createService({
-    settings: { ...readServiceSettings({ PORT: '0', SERVICE_CATALOGUE: 'large' }), webRoot: DIST },
+    settings: { ...readServiceSettings({ PORT: '0', SERVICE_CATALOGUE: 'large' }), webRoot },
     log: () => undefined,
   });
   try {
-    if (ONLY !== 'scroll') await measureStartUp(browser, await standard.start());
+    if (process.env.BENCH_COMPARE) await compareStartUp(browser, await standard.start(), process.env.BENCH_COMPARE);
+    else if (ONLY !== 'scroll') await measureStartUp(browser, await standard.start());
     if (ONLY !== 'startup') await measureScrolling(browser, await large.start());
   } finally {
     await browser.close();
     await standard.close();
     await large.close();
+  }
+}
+
+/** Cold starts of two exports taken in turn, so that both see the same machine. */
+async function compareStartUp(browser: Browser, origin: string, otherRoot: string) {
+  const other = createService({ settings: { ...readServiceSettings({ PORT: '0' }), webRoot: otherRoot }, log: () => undefined });
+  try {
+    const otherOrigin = await other.start();
+    const mine: number[] = [];
+    const theirs: number[] = [];
+    for (let i = 0; i < STARTS; i++) {
+      mine.push((await startOnce(browser, origin)).over);
+      theirs.push((await startOnce(browser, otherOrigin)).over);
+    }
+    console.log(`start-up over the floor, ${STARTS} cold starts each, taken in turn (CPU ${CPU_SLOWDOWN}× slower)`);
+    console.log(`  this export:  ${mine.map((v) => v.toFixed(0)).join(', ')} → median ${median(mine).toFixed(0)} ms`);
+    console.log(`  ${otherRoot}: ${theirs.map((v) => v.toFixed(0)).join(', ')} → median ${median(theirs).toFixed(0)} ms`);
+    console.log(`  ratio of the medians (this / other): ${(median(mine) / median(theirs)).toFixed(2)}`);
+  } finally {
+    await other.close();
   }
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { api } from '../services/api';
 import { navigationRef } from './navigationRef';
 import { Root } from './Root';
 import { ROUTES } from './routes';
@@ -7,6 +8,14 @@ import { ROUTES } from './routes';
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
 describe('Root and the stack', () => {
+  // The splash's requests stay unanswered: this test drives the stack itself.
+  beforeEach(() => {
+    for (const name of ['getEvent', 'getBottomMenus', 'getConfig', 'getCategory', 'getProvider', 'getHomeData'] as const) {
+      jest.spyOn(api, name).mockReturnValue(new Promise(() => undefined));
+    }
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   it('has the route table with its spelling', () => {
     expect(ROUTES.CATEOGORY).toBe('CATEGORY');
     expect(Object.entries(ROUTES).filter(([k, v]) => k !== v)).toEqual([['CATEOGORY', 'CATEGORY']]);

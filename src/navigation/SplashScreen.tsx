@@ -5,7 +5,7 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -29,6 +29,38 @@ export function mainTabsOnly(state: NavigationState | undefined) {
 }
 
 
+/**
+ * Runs `action` once, `delayMs` from now. A busy page can hold a timer back well past its time
+ * (building the tabs behind the splash keeps it busy), so each drawn frame checks the clock too.
+ */
+export function afterDelay(action: () => void, delayMs: number): { cancel: () => void } {
+  const due = Date.now() + delayMs;
+  let done = false;
+  let frame: number | null = null;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    if (frame !== null) cancelAnimationFrame(frame);
+    action();
+  };
+  const onFrame = () => {
+    frame = null;
+    if (done) return;
+    if (Date.now() >= due) run();
+    else frame = requestAnimationFrame(onFrame);
+  };
+  const timer = setTimeout(run, delayMs);
+  frame = requestAnimationFrame(onFrame);
+  return {
+    cancel: () => {
+      done = true;
+      clearTimeout(timer);
+      if (frame !== null) cancelAnimationFrame(frame);
+    },
+  };
+}
+
 /** Fetches what the main tabs need, stores it, and moves on once events and tabs are in. */
 export function SplashScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -38,7 +70,10 @@ export function SplashScreen() {
   const userId = useAppStore((s) => s.auth.profile.userId);
   const [events, tabs, config, categories, providers] = useGetConfig();
   const userPackage = useGetUserPackage(userId, { enabled: isLogin });
-  const moveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const moveTimer = useRef<{ cancel: () => void } | null>(null);
+  const [moving, setMoving] = useState(false);
+  const [homeAnswered, setHomeAnswered] = useState(false);
+  const preloaded = useRef(false);
 
   useEffect(() => {
     if (userPackage.data) useAppStore.getState().userPackage(userPackage.data);
@@ -46,8 +81,24 @@ export function SplashScreen() {
 
   // The home page is the first thing shown after the splash: it is asked for alongside the rest.
   useEffect(() => {
-    prefetchHomeData(client).catch(() => undefined);
+    let current = true;
+    prefetchHomeData(client)
+      .catch(() => undefined)
+      .then(() => {
+        if (current) setHomeAnswered(true);
+      });
+    return () => {
+      current = false;
+    };
   }, [client]);
+
+  // The tabs are built behind the splash while it waits, once the home page has answered: built
+  // earlier they would be built again for it, and that work would hold up the move.
+  useEffect(() => {
+    if (!moving || !homeAnswered || preloaded.current) return;
+    preloaded.current = true;
+    navigation.preload(ROUTES.MAIN_TABS);
+  }, [moving, homeAnswered, navigation]);
 
   useEffect(() => {
     if (events.data === undefined || tabs.data === undefined) return;
@@ -61,15 +112,17 @@ export function SplashScreen() {
     if (categories.data !== undefined) store.updateCategories(categories.data as Category[]);
     if (providers.data !== undefined) store.updateProviders(providers.data as Provider[]);
     if (!moveTimer.current) {
-      // The tabs are built behind the splash while it waits, from what has just been stored.
-      navigation.preload(ROUTES.MAIN_TABS);
-      moveTimer.current = setTimeout(() => navigation.reset(mainTabsOnly(navigation.getState())), SPLASH_MOVE_DELAY_MS);
+      moveTimer.current = afterDelay(() => {
+        preloaded.current = true;
+        navigation.reset(mainTabsOnly(navigation.getState()));
+      }, SPLASH_MOVE_DELAY_MS);
+      setMoving(true);
     }
   }, [events.data, tabs.data, config.data, categories.data, providers.data, navigation]);
 
   useEffect(
     () => () => {
-      if (moveTimer.current) clearTimeout(moveTimer.current);
+      moveTimer.current?.cancel();
     },
     [],
   );

@@ -134,6 +134,19 @@ describe('splash', () => {
     expect(getPackage).not.toHaveBeenCalled();
   });
 
+  it('moves on time when the home page has not answered, building the tabs then', async () => {
+    getHomeData.mockReturnValue(new Promise(() => undefined));
+    jest.spyOn(api, 'getEvent').mockResolvedValue({ error: 0, highlight: [] });
+    jest.spyOn(api, 'getBottomMenus').mockResolvedValue(tabsReply);
+    for (const name of ['getConfig', 'getCategory', 'getProvider'] as const) jest.spyOn(api, name).mockResolvedValue({ error: 0 });
+    renderSplash();
+    await waitFor(() => expect(useAppStore.getState().bottomTabs).toEqual(tabsReply.items));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(mainTabsMounts).toBe(0);
+    await waitFor(() => expect(routeNames()).toEqual([ROUTES.MAIN_TABS]), { timeout: 2000 });
+    expect(mainTabsMounts).toBe(1);
+  });
+
   it('keeps the splash while the tabs are missing, and asks a signed-in user their package', async () => {
     useAppStore.getState().userLogin('tok', 77, 'An', 'an');
     jest.spyOn(api, 'getEvent').mockResolvedValue({ error: 0, highlight: [] });

@@ -16,9 +16,23 @@ import { HomeScreen } from './HomeScreen';
 import { getLaunchLink, onLaunchLink } from './launchLink';
 
 const mockNavigate = jest.fn();
+// Whether the page is on screen, as the navigator would tell it.
+const mockFocus = { value: true, listeners: new Set<() => void>() };
+function setFocused(value: boolean) {
+  mockFocus.value = value;
+  act(() => mockFocus.listeners.forEach((listener) => listener()));
+}
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
+  useIsFocused: () =>
+    jest.requireActual<typeof import('react')>('react').useSyncExternalStore(
+      (listener: () => void) => {
+        mockFocus.listeners.add(listener);
+        return () => mockFocus.listeners.delete(listener);
+      },
+      () => mockFocus.value,
+    ),
 }));
 jest.mock('./launchLink', () => ({ getLaunchLink: jest.fn(), onLaunchLink: jest.fn() }));
 
@@ -50,6 +64,7 @@ const layout = (width: number, height: number) =>
   fireEvent(screen.getByTestId('home-screen'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 
 beforeEach(() => {
+  mockFocus.value = true;
   client = createQueryClient();
   client.setDefaultOptions({ queries: { retry: false } });
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(1000, 500));
@@ -246,5 +261,27 @@ it('opens the home pop-up and runs its action', async () => {
   fireEvent.press(screen.getByTestId('event-modal-image'));
   await act(async () => jest.advanceTimersByTime(300));
   expect(mockNavigate).toHaveBeenCalledWith(ROUTES.WEBVIEWSCREEN, { link: 'https://x.vn' });
+  jest.useRealTimers();
+});
+
+it('counts the pop-up delay from the first time the page is on screen, not from when it was built', async () => {
+  jest.useFakeTimers();
+  jest.spyOn(api, 'getHomeData').mockResolvedValue(home);
+  act(() => useAppStore.setState({ events: eventsWith([], { imagePath: 'https://img/p.png', type: 2, link: 'https://x.vn' }) }));
+  mockFocus.value = false;
+  renderHome();
+  await act(async () => jest.advanceTimersByTime(3000));
+  expect(screen.queryByTestId('event-modal-image')).toBeNull();
+  setFocused(true);
+  await act(async () => jest.advanceTimersByTime(1400));
+  expect(screen.queryByTestId('event-modal-image')).toBeNull();
+  await act(async () => jest.advanceTimersByTime(100));
+  expect(screen.getByTestId('event-modal-image')).toBeTruthy();
+  // Leaving and coming back does not bring it again once closed.
+  fireEvent.press(screen.getByTestId('event-modal-close'));
+  setFocused(false);
+  setFocused(true);
+  await act(async () => jest.advanceTimersByTime(3000));
+  expect(screen.queryByTestId('event-modal-image')).toBeNull();
   jest.useRealTimers();
 });

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -45,6 +46,11 @@ function HomeScreenView() {
   const [size, setSize] = useState<Size | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const actionDeps = useActionDeps();
+  // The page may be built behind the splash before anyone sees it: the pop-up counts its delay
+  // from the first time the page is on screen.
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
 
   useLaunchLink();
 
@@ -78,7 +84,7 @@ function HomeScreenView() {
           onPressEvent={onPressEvent}
         />
       ) : null}
-      <ModalEvent event={events?.popup_home} onPressEvent={onPressEvent} />
+      <ModalEvent event={shown ? events?.popup_home : undefined} onPressEvent={onPressEvent} />
     </View>
   );
 }
