@@ -14,6 +14,7 @@ import { images } from '../components/images';
 import { prefetchHomeData, useGetConfig, useGetUserPackage } from '../queries';
 import type { ApiConfig, BottomTab, Category, EventsRecord, Provider } from '../services/records';
 import { useAppStore } from '../store';
+import { afterDelay } from '../utils';
 import { ROUTES, type RootStackParamList } from './routes';
 
 export const SPLASH_MOVE_DELAY_MS = 1000;
@@ -28,38 +29,6 @@ export function mainTabsOnly(state: NavigationState | undefined) {
   return { index: 0, routes: [{ name: ROUTES.MAIN_TABS, key: preloaded?.key }] };
 }
 
-
-/**
- * Runs `action` once, `delayMs` from now. A busy page can hold a timer back well past its time
- * (building the tabs behind the splash keeps it busy), so each drawn frame checks the clock too.
- */
-export function afterDelay(action: () => void, delayMs: number): { cancel: () => void } {
-  const due = Date.now() + delayMs;
-  let done = false;
-  let frame: number | null = null;
-  const run = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    if (frame !== null) cancelAnimationFrame(frame);
-    action();
-  };
-  const onFrame = () => {
-    frame = null;
-    if (done) return;
-    if (Date.now() >= due) run();
-    else frame = requestAnimationFrame(onFrame);
-  };
-  const timer = setTimeout(run, delayMs);
-  frame = requestAnimationFrame(onFrame);
-  return {
-    cancel: () => {
-      done = true;
-      clearTimeout(timer);
-      if (frame !== null) cancelAnimationFrame(frame);
-    },
-  };
-}
 
 /** Fetches what the main tabs need, stores it, and moves on once events and tabs are in. */
 export function SplashScreen() {

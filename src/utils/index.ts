@@ -4,3 +4,4 @@ export { debugLog } from './log';
 export { lockPortrait } from './orientation';
 export { mkkvStorage, type KeyValueStorage } from '../store/storage';
 export { isDeepEqual } from './deepEqual';
+export { afterDelay } from './afterDelay';
