@@ -25,18 +25,34 @@ async function phonePage(browser: Browser): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // Watches every frame for the first home card whose picture is drawn, and collects long tasks.
+  // Collects long tasks; marks home card pictures for the browser's element timing, which gives
+  // the moment each is painted; and watches every frame for the first card picture that is
+  // drawn and visible, which ends the wait.
   await page.addInitScript(`
     window.__longTasks = [];
     new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); })
       .observe({ type: 'longtask', buffered: true });
+    window.__cardPaints = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.identifier === 'home-card' && e.renderTime > 0) window.__cardPaints.push(e.renderTime);
+    }).observe({ type: 'element', buffered: true });
+    // The card's own picture (not its placeholder); marked before it can be painted.
+    const mark = (img) => {
+      if (img.tagName === 'IMG' && !img.hasAttribute('elementtiming') && img.src.includes('/media/images/') &&
+          img.closest('[data-testid="home-list"] [data-testid^="entity-"]')) img.setAttribute('elementtiming', 'home-card');
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes') mark(r.target);
+        else for (const n of r.addedNodes) if (n.nodeType === 1) { mark(n); n.querySelectorAll('img').forEach(mark); }
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
     (function watch() {
       if (!window.__firstCardElementAt && document.querySelector('[data-testid="home-list"] [data-testid^="entity-"]')) {
         window.__firstCardElementAt = performance.now();
       }
       if (!window.__homeListAt && document.querySelector('[data-testid="home-list"]')) window.__homeListAt = performance.now();
-      // The card's own picture (not its placeholder), drawn and visible: the splash is gone and
-      // nothing above it hides it.
+      // Drawn and visible: the splash is gone and nothing above it hides it.
       const img = [...document.querySelectorAll('[data-testid="home-list"] [data-testid^="entity-"] img')]
         .find((el) => el.src.includes('/media/images/'));
       if (img && img.complete && img.naturalWidth > 0 && !document.querySelector('[data-testid="splash"]') &&
@@ -52,7 +68,16 @@ async function phonePage(browser: Browser): Promise<Page> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-type StartResult = { total: number; floor: number; over: number; homeStart: number; homeEnd: number; list: number; card: number };
+type StartResult = {
+  total: number;
+  noticed: number;
+  floor: number;
+  over: number;
+  homeStart: number;
+  homeEnd: number;
+  list: number;
+  card: number;
+};
 
 async function startUp(browser: Browser, origin: string, starts = STARTS) {
   const results: StartResult[] = [];
@@ -67,16 +92,30 @@ async function startOnce(browser: Browser, origin: string): Promise<StartResult>
     const page = await phonePage(browser);
     await page.goto(origin);
     await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
-    const { total, floor, homeStart, homeEnd, list, card } = (await page.evaluate(`(() => {
+    // Paint entries are handed to observers a little later.
+    await page.waitForFunction('window.__cardPaints.length > 0', undefined, { timeout: 5000 }).catch(() => undefined);
+    const { total, noticed, floor, homeStart, homeEnd, list, card } = (await page.evaluate(`(() => {
       const ends = performance.getEntriesByType('resource')
         .filter((e) => /\\/api\\/event(\\/bottomTab)?$/.test(new URL(e.name).pathname))
         .map((e) => e.responseEnd);
       const home = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/api/home');
-      return { total: window.__firstCardAt, floor: Math.max(...ends) + 1000, homeStart: home ? home.startTime : -1, homeEnd: home ? home.responseEnd : -1,
+      // The paint itself when the browser reports it; a long task right after the paint would
+      // otherwise hold back the frame that notices it.
+      const painted = window.__cardPaints.length ? Math.min(...window.__cardPaints) : window.__firstCardAt;
+      return { total: painted, noticed: window.__firstCardAt, floor: Math.max(...ends) + 1000, homeStart: home ? home.startTime : -1, homeEnd: home ? home.responseEnd : -1,
         list: window.__homeListAt, card: window.__firstCardElementAt };
-    })()`)) as { total: number; floor: number; homeStart: number; homeEnd: number; list: number; card: number };
+    })()`)) as Omit<StartResult, 'over'>;
     await page.context().close();
-    return { total, floor, over: total - floor, homeStart: homeStart - floor, homeEnd: homeEnd - floor, list: list - floor, card: card - floor };
+    return {
+      total,
+      noticed: noticed - floor,
+      floor,
+      over: total - floor,
+      homeStart: homeStart - floor,
+      homeEnd: homeEnd - floor,
+      list: list - floor,
+      card: card - floor,
+    };
   }
 }
 
@@ -152,7 +191,7 @@ async function measureStartUp(browser: Browser, origin: string) {
       console.log(
         `  first card at ${r.total.toFixed(0)} ms, floor ${r.floor.toFixed(0)} ms → ${r.over.toFixed(0)} ms over` +
           ` (after the floor: home page asked +${r.homeStart.toFixed(0)}, answered +${r.homeEnd.toFixed(0)},` +
-          ` list +${r.list.toFixed(0)}, first card +${r.card.toFixed(0)} ms)`,
+          ` list +${r.list.toFixed(0)}, first card +${r.card.toFixed(0)}, its picture noticed by a frame +${r.noticed.toFixed(0)} ms)`,
       );
     }
     console.log(`  median over the floor: ${median(starts.map((r) => r.over)).toFixed(0)} ms (goal ≤ 200 ms)`);

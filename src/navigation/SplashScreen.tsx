@@ -12,12 +12,15 @@ import { useTheme } from 'react-native-paper';
 import { Container } from '../components/Container';
 import { images } from '../components/images';
 import { prefetchHomeData, useGetConfig, useGetUserPackage } from '../queries';
+import { measureFirstBanner } from '../screens/home/bannerSize';
 import type { ApiConfig, BottomTab, Category, EventsRecord, Provider } from '../services/records';
 import { useAppStore } from '../store';
 import { afterDelay } from '../utils';
 import { ROUTES, type RootStackParamList } from './routes';
 
 export const SPLASH_MOVE_DELAY_MS = 1000;
+// How long the tabs' building may wait for the home banner's picture size.
+const BANNER_SIZE_WAIT_MS = 300;
 
 /**
  * The stack after the move: the main tabs alone. When they were preloaded behind the splash the
@@ -48,10 +51,12 @@ export function SplashScreen() {
     if (userPackage.data) useAppStore.getState().userPackage(userPackage.data);
   }, [userPackage.data]);
 
-  // The home page is the first thing shown after the splash: it is asked for alongside the rest.
+  // The home page is the first thing shown after the splash: it is asked for alongside the rest,
+  // and its banner measured, so that the page is laid out once.
   useEffect(() => {
     let current = true;
     prefetchHomeData(client)
+      .then((home) => measureFirstBanner(home, BANNER_SIZE_WAIT_MS))
       .catch(() => undefined)
       .then(() => {
         if (current) setHomeAnswered(true);

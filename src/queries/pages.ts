@@ -18,9 +18,13 @@ export function useGetHomeData<TData = HomeReply>(options?: QueryOptions<HomeRep
   return useQuery({ ...homeQuery, ...options });
 }
 
-/** Starts the home page request ahead of the home screen; failures are left to the screen's own query. */
-export function prefetchHomeData(client: QueryClient): Promise<void> {
-  return client.prefetchQuery(homeQuery);
+/**
+ * Starts the home page request ahead of the home screen and gives what came (nothing when it
+ * failed: failures are left to the screen's own query).
+ */
+export async function prefetchHomeData(client: QueryClient): Promise<HomeReply | undefined> {
+  await client.prefetchQuery(homeQuery);
+  return client.getQueryData<HomeReply>(homeQuery.queryKey);
 }
 
 /** The page of a service-defined tab; callers enable it only for a non-empty slug. */

@@ -86,6 +86,9 @@ function EntityItemView({ item, itemWidth, onPress }: EntityItemProps) {
           placeholderContentFit="cover"
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          // Cards are only created in or near view; on the web the picture is otherwise fetched
+          // only once it is drawn, so a page built behind the splash would show empty cards.
+          loading="eager"
         />
         {marks.timeshift ? (
           <Image

@@ -1,8 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import type { Banner as BannerRecord } from '../../services/records';
 import { Banner } from './Banner';
+import { measureFirstBanner } from './bannerSize';
 
 type SizeAnswer = (width: number, height: number) => void;
 let answers: { uri: string; ok: SizeAnswer }[];
@@ -17,7 +20,11 @@ afterEach(() => jest.restoreAllMocks());
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const heightOf = () => StyleSheet.flatten(screen.getByTestId('home-banner').props.style).height;
-const answer = (index: number, width: number, height: number) => act(() => answers[index].ok(width, height));
+// The size reaches the banner a promise step later: waited for inside act.
+const answer = (index: number, width: number, height: number) =>
+  act(async () => {
+    answers[index].ok(width, height);
+  });
 
 const list: BannerRecord[] = [{ image: 'https://img/a.png', content_id: 1 }, { image: 'https://img/b.png' }];
 
@@ -62,4 +69,45 @@ it('shows nothing for no banners and asks no size', () => {
   render(<Banner data={[]} />);
   expect(heightOf()).toBe(0);
   expect(answers).toHaveLength(0);
+});
+
+it('has its height from its first drawing when the picture was measured beforehand', async () => {
+  const page = { banners: [{ image: 'https://img/early.png' }] };
+  const measured = measureFirstBanner(page, 300);
+  await answer(0, 1000, 250);
+  await measured;
+  render(<Banner data={page.banners} />);
+  expect(heightOf()).toBeCloseTo(Dimensions.get('window').width * 0.25);
+});
+
+it('shows its first slide alone until the page is on screen and drawn, then the carousel', async () => {
+  // The page is built behind the splash: not focused yet.
+  const focus = { value: false, listeners: new Set<() => void>() };
+  const navigation = {
+    isFocused: () => focus.value,
+    addListener: (_event: string, listener: () => void) => {
+      focus.listeners.add(listener);
+      return () => focus.listeners.delete(listener);
+    },
+  } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+  const onPress = jest.fn();
+  render(
+    <NavigationContext.Provider value={navigation}>
+      <Banner data={list} onPress={onPress} />
+    </NavigationContext.Provider>,
+  );
+  await answer(0, 1000, 500);
+  await settle();
+  expect(heightOf()).toBeCloseTo(Dimensions.get('window').width * 0.5);
+  expect(screen.getAllByTestId('home-banner-slide-0')).toHaveLength(1);
+  expect(screen.queryAllByTestId('home-banner-slide-1', { includeHiddenElements: true })).toHaveLength(0);
+  fireEvent.press(screen.getByTestId('home-banner-slide-0'));
+  expect(onPress).toHaveBeenCalledWith(list[0]);
+
+  focus.value = true;
+  act(() => focus.listeners.forEach((listener) => listener()));
+  // The carousel's other slides are there, out of sight.
+  await waitFor(() =>
+    expect(screen.queryAllByTestId('home-banner-slide-1', { includeHiddenElements: true }).length).toBeGreaterThan(0),
+  );
 });

@@ -1,10 +1,12 @@
+import { NavigationContext } from '@react-navigation/native';
 import { Image as PictureView } from 'expo-image';
-import { memo, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel, type CarouselPanGesture, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
 import type { Banner as BannerRecord } from '../../services/records';
 import { isDeepEqual } from '../../utils/deepEqual';
+import { knownBannerRatio, measureBanner } from './bannerSize';
 
 export type BannerProps = {
   data?: BannerRecord[];
@@ -25,22 +27,52 @@ function configurePan(gesture: CarouselPanGesture) {
 
 type Measured = { image: string; ratio: number };
 
+const noop = () => undefined;
+
+/**
+ * True once the page holding the banner has been on screen and drawn. A page can be built before
+ * it is shown (behind the splash); the carousel, the heaviest part of it, waits until then.
+ */
+function useDrawnOnScreen(wanted: boolean): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => navigation?.addListener('focus', changed) ?? noop,
+    [navigation],
+  );
+  const focused = useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!wanted || !focused || drawn) return;
+    // The frame is drawn after its animation callbacks: the timer runs once it is on screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [wanted, focused, drawn]);
+  return drawn;
+}
+
 function BannerView({ data, onPress, testID = 'home-banner' }: BannerProps) {
   const { width } = useWindowDimensions();
   const first = data?.[0]?.image;
-  const [measured, setMeasured] = useState<Measured | null>(null);
+  // Measured during the splash for the home page: known from the first drawing.
+  const [measured, setMeasured] = useState<Measured | null>(() => {
+    const ratio = knownBannerRatio(first);
+    return first && ratio ? { image: first, ratio } : null;
+  });
 
   // Asked again for every new list: the first picture may be the same address with new content.
   useEffect(() => {
     if (!first) return;
     let current = true;
-    Image.getSize(
-      first,
-      (w, h) => {
-        if (current && w > 0) setMeasured({ image: first, ratio: h / w });
-      },
-      () => undefined,
-    );
+    measureBanner(first).then((ratio) => {
+      if (current && ratio)
+        setMeasured((prev) => (prev && prev.image === first && prev.ratio === ratio ? prev : { image: first, ratio }));
+    });
     return () => {
       current = false;
     };
@@ -48,12 +80,28 @@ function BannerView({ data, onPress, testID = 'home-banner' }: BannerProps) {
 
   const height = measured && measured.image === first ? width * measured.ratio : 0;
   const slides = data ?? [];
+  const live = useDrawnOnScreen(height > 0 && slides.length > 0);
 
-  const renderItem = ({ item, index }: CarouselRenderItemInfo<BannerRecord>) => (
+  const slide = (item: BannerRecord, index: number) => (
     <Pressable testID={`${testID}-slide-${index}`} style={styles.fill} onPress={() => onPress?.(item)}>
-      <PictureView source={item.image ? { uri: item.image } : null} style={styles.picture} contentFit="contain" />
+      <PictureView
+        source={item.image ? { uri: item.image } : null}
+        style={styles.picture}
+        contentFit="contain"
+        loading="eager"
+      />
     </Pressable>
   );
+  const renderItem = ({ item, index }: CarouselRenderItemInfo<BannerRecord>) => slide(item, index);
+
+  if (height > 0 && slides.length > 0 && !live) {
+    // Until the carousel is built, its first slide stands where the carousel will show it.
+    return (
+      <View testID={testID} style={{ width, height }}>
+        {slide(slides[0], 0)}
+      </View>
+    );
+  }
 
   return (
     <View testID={testID} style={{ width, height }}>

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Event } from '../../services/records';
@@ -19,7 +19,7 @@ const PICTURE_SIZE = 90;
 const isFreeDataMarker = (event: Event) => event.showFreeDataIcon === true;
 
 /** One draggable button per highlighted event, stacked up from the bottom right of the page. */
-export function EventButtons({ highlight, width, height, onPressEvent }: EventButtonsProps) {
+function EventButtonsView({ highlight, width, height, onPressEvent }: EventButtonsProps) {
   // One stable action per entry, so a new page size redraws the buttons without moving them.
   const actions = useMemo(
     () => highlight.map((event) => (isFreeDataMarker(event) ? undefined : () => onPressEvent(event))),
@@ -54,3 +54,6 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
 });
+
+// The page redraws as it comes into view; the buttons only for new entries, size or action.
+export const EventButtons = memo(EventButtonsView);

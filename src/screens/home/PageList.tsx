@@ -1,10 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 
 import type { Banner as BannerRecord, HomePage } from '../../services/records';
 import { Banner } from './Banner';
 import { SectionRow } from './SectionRow';
 import { buildSectionRows, isHeaderRow, sectionRowKey, type SectionRowData } from './sectionRows';
+import { NavigateProvider } from './stableNavigation';
 
 export type PageListProps = {
   data: HomePage | undefined;
@@ -22,21 +23,26 @@ const DRAW_AHEAD = 180;
 const rowType = (row: SectionRowData) => (isHeaderRow(row) ? 'header' : 'content');
 
 /** The banner carousel, then a title line and a row of cards per group: the body of home and tab pages. */
-export function PageList({ data, onPressBanner, refreshing = false, onRefresh, testID, bannerTestID }: PageListProps) {
+function PageListView({ data, onPressBanner, refreshing = false, onRefresh, testID, bannerTestID }: PageListProps) {
   const sections = data?.sections;
   const rows = useMemo(() => buildSectionRows(sections), [sections]);
   return (
-    <FlashList
-      testID={testID}
-      data={rows}
-      keyExtractor={sectionRowKey}
-      getItemType={rowType}
-      renderItem={({ item, index }) => <SectionRow row={item} index={index} />}
-      ListHeaderComponent={<Banner data={data?.banners} onPress={onPressBanner} testID={bannerTestID} />}
-      // Rows just beyond the screen are drawn ahead; far ones wait until the scroll comes near.
-      drawDistance={DRAW_AHEAD}
-      refreshing={onRefresh ? refreshing : undefined}
-      onRefresh={onRefresh}
-    />
+    <NavigateProvider>
+      <FlashList
+        testID={testID}
+        data={rows}
+        keyExtractor={sectionRowKey}
+        getItemType={rowType}
+        renderItem={({ item, index }) => <SectionRow row={item} index={index} />}
+        ListHeaderComponent={<Banner data={data?.banners} onPress={onPressBanner} testID={bannerTestID} />}
+        // Rows just beyond the screen are drawn ahead; far ones wait until the scroll comes near.
+        drawDistance={DRAW_AHEAD}
+        refreshing={onRefresh ? refreshing : undefined}
+        onRefresh={onRefresh}
+      />
+    </NavigateProvider>
   );
 }
+
+// Redrawn only for new props: a new navigation object reaches the rows without redrawing the list.
+export const PageList = memo(PageListView);

@@ -1,22 +1,21 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { ROUTES, type RootStackParamList } from '../../navigation/routes';
+import { ROUTES } from '../../navigation/routes';
 import { getImageOfSection } from '../../player/content';
 import type { Entity } from '../../services/records';
 import { useAppStore } from '../../store';
 import { isDeepEqual } from '../../utils/deepEqual';
 import { CARD_GAP, CardRow } from './CardRow';
 import { isHeaderRow, opensCategory, type SectionRowData } from './sectionRows';
+import { useRowNavigate } from './stableNavigation';
 
 type RowProps = { row: SectionRowData; index: number };
 
 function HeaderRow({ row, index }: RowProps) {
   const { colors } = useTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigate = useRowNavigate();
   const testID = `section-header-${index}`;
   const title = (
     <Text variant="titleLarge" numberOfLines={1} style={styles.title}>
@@ -34,7 +33,7 @@ function HeaderRow({ row, index }: RowProps) {
     <Pressable
       testID={testID}
       style={({ pressed }) => [styles.header, pressed && styles.pressed]}
-      onPress={() => navigation.navigate(ROUTES.CATEOGORY, { title: row.title, category_id: row.category_id })}
+      onPress={() => navigate(ROUTES.CATEOGORY, { title: row.title, category_id: row.category_id })}
     >
       {title}
       <Text variant="bodyMedium" style={{ color: colors.primary }}>
