@@ -79,44 +79,42 @@ type StartResult = {
   card: number;
 };
 
-async function startUp(browser: Browser, origin: string, starts = STARTS) {
+async function startUp(browser: Browser, origin: string) {
   const results: StartResult[] = [];
-  for (let i = 0; i < starts; i++) {
+  for (let i = 0; i < STARTS; i++) {
     results.push(await startOnce(browser, origin));
   }
   return results;
 }
 
 async function startOnce(browser: Browser, origin: string): Promise<StartResult> {
-  {
-    const page = await phonePage(browser);
-    await page.goto(origin);
-    await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
-    // Paint entries are handed to observers a little later.
-    await page.waitForFunction('window.__cardPaints.length > 0', undefined, { timeout: 5000 }).catch(() => undefined);
-    const { total, noticed, floor, homeStart, homeEnd, list, card } = (await page.evaluate(`(() => {
-      const ends = performance.getEntriesByType('resource')
-        .filter((e) => /\\/api\\/event(\\/bottomTab)?$/.test(new URL(e.name).pathname))
-        .map((e) => e.responseEnd);
-      const home = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/api/home');
-      // The paint itself when the browser reports it; a long task right after the paint would
-      // otherwise hold back the frame that notices it.
-      const painted = window.__cardPaints.length ? Math.min(...window.__cardPaints) : window.__firstCardAt;
-      return { total: painted, noticed: window.__firstCardAt, floor: Math.max(...ends) + 1000, homeStart: home ? home.startTime : -1, homeEnd: home ? home.responseEnd : -1,
-        list: window.__homeListAt, card: window.__firstCardElementAt };
-    })()`)) as Omit<StartResult, 'over'>;
-    await page.context().close();
-    return {
-      total,
-      noticed: noticed - floor,
-      floor,
-      over: total - floor,
-      homeStart: homeStart - floor,
-      homeEnd: homeEnd - floor,
-      list: list - floor,
-      card: card - floor,
-    };
-  }
+  const page = await phonePage(browser);
+  await page.goto(origin);
+  await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
+  // Paint entries are handed to observers a little later.
+  await page.waitForFunction('window.__cardPaints.length > 0', undefined, { timeout: 5000 }).catch(() => undefined);
+  const { total, noticed, floor, homeStart, homeEnd, list, card } = (await page.evaluate(`(() => {
+    const ends = performance.getEntriesByType('resource')
+      .filter((e) => /\\/api\\/event(\\/bottomTab)?$/.test(new URL(e.name).pathname))
+      .map((e) => e.responseEnd);
+    const home = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/api/home');
+    // The paint itself when the browser reports it; a long task right after the paint would
+    // otherwise hold back the frame that notices it.
+    const painted = window.__cardPaints.length ? Math.min(...window.__cardPaints) : window.__firstCardAt;
+    return { total: painted, noticed: window.__firstCardAt, floor: Math.max(...ends) + 1000, homeStart: home ? home.startTime : -1, homeEnd: home ? home.responseEnd : -1,
+      list: window.__homeListAt, card: window.__firstCardElementAt };
+  })()`)) as Omit<StartResult, 'over'>;
+  await page.context().close();
+  return {
+    total,
+    noticed: noticed - floor,
+    floor,
+    over: total - floor,
+    homeStart: homeStart - floor,
+    homeEnd: homeEnd - floor,
+    list: list - floor,
+    card: card - floor,
+  };
 }
 
 /** Scrolls the page's scrollable list from top to bottom at a steady pace, measuring frames. */
@@ -184,39 +182,35 @@ async function compareStartUp(browser: Browser, origin: string, otherRoot: strin
 }
 
 async function measureStartUp(browser: Browser, origin: string) {
-  {
-    const starts = await startUp(browser, origin);
-    console.log(`start-up (CPU ${CPU_SLOWDOWN}× slower, ${STARTS} cold starts)`);
-    for (const r of starts) {
-      console.log(
-        `  first card at ${r.total.toFixed(0)} ms, floor ${r.floor.toFixed(0)} ms → ${r.over.toFixed(0)} ms over` +
-          ` (after the floor: home page asked +${r.homeStart.toFixed(0)}, answered +${r.homeEnd.toFixed(0)},` +
-          ` list +${r.list.toFixed(0)}, first card +${r.card.toFixed(0)}, its picture noticed by a frame +${r.noticed.toFixed(0)} ms)`,
-      );
-    }
-    console.log(`  median over the floor: ${median(starts.map((r) => r.over)).toFixed(0)} ms (goal ≤ 200 ms)`);
+  const starts = await startUp(browser, origin);
+  console.log(`start-up (CPU ${CPU_SLOWDOWN}× slower, ${STARTS} cold starts)`);
+  for (const r of starts) {
+    console.log(
+      `  first card at ${r.total.toFixed(0)} ms, floor ${r.floor.toFixed(0)} ms → ${r.over.toFixed(0)} ms over` +
+        ` (after the floor: home page asked +${r.homeStart.toFixed(0)}, answered +${r.homeEnd.toFixed(0)},` +
+        ` list +${r.list.toFixed(0)}, first card +${r.card.toFixed(0)}, its picture noticed by a frame +${r.noticed.toFixed(0)} ms)`,
+    );
   }
+  console.log(`  median over the floor: ${median(starts.map((r) => r.over)).toFixed(0)} ms (goal ≤ 200 ms)`);
 }
 
 async function measureScrolling(browser: Browser, largeOrigin: string) {
-  {
-    const page = await phonePage(browser);
-    await page.goto(largeOrigin);
-    await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
-    // The event pop-up comes up over the home page; close it as a viewer would.
-    await page.getByTestId('event-modal-close').click({ timeout: 10000 });
-    await page.getByTestId('event-modal').waitFor({ state: 'detached' });
-    const home = await scrollThrough(page, 'home-list');
-    console.log(`home, 30 sections × 20 cards: ${home.height} px in ${home.seconds.toFixed(1)} s, ${home.fps.toFixed(1)} fps, longest task ${home.longest.toFixed(0)} ms`);
+  const page = await phonePage(browser);
+  await page.goto(largeOrigin);
+  await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
+  // The event pop-up comes up over the home page; close it as a viewer would.
+  await page.getByTestId('event-modal-close').click({ timeout: 10000 });
+  await page.getByTestId('event-modal').waitFor({ state: 'detached' });
+  const home = await scrollThrough(page, 'home-list');
+  console.log(`home, 30 sections × 20 cards: ${home.height} px in ${home.seconds.toFixed(1)} s, ${home.fps.toFixed(1)} fps, longest task ${home.longest.toFixed(0)} ms`);
 
-    await page.getByTestId('nav-search').click();
-    await page.getByTestId('search-input').fill('thu nghiem');
-    await page.locator('[data-testid="search-results"] [data-testid^="entity-"]').first().waitFor({ timeout: 60000 });
-    await page.waitForTimeout(1000);
-    const search = await scrollThrough(page, 'search-results');
-    console.log(`search, 500 cards: ${search.height} px in ${search.seconds.toFixed(1)} s, ${search.fps.toFixed(1)} fps, longest task ${search.longest.toFixed(0)} ms`);
-    console.log('goals: no task over 50 ms, at least 55 fps');
-  }
+  await page.getByTestId('nav-search').click();
+  await page.getByTestId('search-input').fill('thu nghiem');
+  await page.locator('[data-testid="search-results"] [data-testid^="entity-"]').first().waitFor({ timeout: 60000 });
+  await page.waitForTimeout(1000);
+  const search = await scrollThrough(page, 'search-results');
+  console.log(`search, 500 cards: ${search.height} px in ${search.seconds.toFixed(1)} s, ${search.fps.toFixed(1)} fps, longest task ${search.longest.toFixed(0)} ms`);
+  console.log('goals: no task over 50 ms, at least 55 fps');
 }
 
 main().catch((error) => {

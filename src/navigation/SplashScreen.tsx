@@ -32,7 +32,6 @@ export function mainTabsOnly(state: NavigationState | undefined) {
   return { index: 0, routes: [{ name: ROUTES.MAIN_TABS, key: preloaded?.key }] };
 }
 
-
 /** Fetches what the main tabs need, stores it, and moves on once events and tabs are in. */
 export function SplashScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
