@@ -3,8 +3,15 @@
 //             both arrived + the splash's 1000 ms); median of several cold starts.
 //   scrolling: a home of 30 sections × 20 cards and a 500-card search grid, scrolled by script
 //             from top to bottom: longest task and frames per second.
+//   floors (BENCH_ONLY=floor): the same scrolling, in turn, in a build whose rows and cards are
+//             plain boxes (the recycling list's own cost) and on a frozen copy of the home page
+//             that runs no script (the browser's own cost).
 // Run: npm run bench:browse   (BENCH_WEB_ROOT=<dir> measures another web export instead;
 //      BENCH_COMPARE=<dir> alternates cold starts of this export and that one, as a ratio in one run)
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -13,12 +20,18 @@ import { readServiceSettings } from '../dev-service/src/settings';
 import { launchBrowser } from '../e2e/browser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { ensureWebExport, DIST } = require('../scripts/webExport') as { ensureWebExport: () => void; DIST: string };
+const { ensureWebExport, exportWeb, DIST } = require('../scripts/webExport') as {
+  ensureWebExport: () => void;
+  exportWeb: (outDir: string, env?: Record<string, string>) => void;
+  DIST: string;
+};
 
-const CPU_SLOWDOWN = 4;
+// BENCH_CPU=<n> measures at another slowdown (1: none), to compare with the goals' 4×.
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const STARTS = Number(process.env.BENCH_STARTS ?? 7);
-// BENCH_ONLY=startup or BENCH_ONLY=scroll runs one half.
+// BENCH_ONLY=startup or BENCH_ONLY=scroll runs one half; BENCH_ONLY=floor the scrolling floors.
 const ONLY = process.env.BENCH_ONLY;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
 async function phonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
@@ -42,6 +55,9 @@ async function phonePage(browser: Browser): Promise<Page> {
           img.closest('[data-testid="home-list"] [data-testid^="entity-"]')) img.setAttribute('elementtiming', 'home-card');
     };
     new MutationObserver((records) => {
+      // The splash leaving is the app's move: 1000 ms after it has taken in events and tabs.
+      if (document.querySelector('[data-testid="splash"]')) window.__splashSeen = true;
+      else if (window.__splashSeen && !window.__splashLeftAt) window.__splashLeftAt = performance.now();
       for (const r of records) {
         if (r.type === 'attributes') mark(r.target);
         else for (const n of r.addedNodes) if (n.nodeType === 1) { mark(n); n.querySelectorAll('img').forEach(mark); }
@@ -70,6 +86,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 type StartResult = {
   total: number;
+  moved: number;
   noticed: number;
   floor: number;
   over: number;
@@ -93,7 +110,7 @@ async function startOnce(browser: Browser, origin: string): Promise<StartResult>
   await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
   // Paint entries are handed to observers a little later.
   await page.waitForFunction('window.__cardPaints.length > 0', undefined, { timeout: 5000 }).catch(() => undefined);
-  const { total, noticed, floor, homeStart, homeEnd, list, card } = (await page.evaluate(`(() => {
+  const { total, moved, noticed, floor, homeStart, homeEnd, list, card } = (await page.evaluate(`(() => {
     const ends = performance.getEntriesByType('resource')
       .filter((e) => /\\/api\\/event(\\/bottomTab)?$/.test(new URL(e.name).pathname))
       .map((e) => e.responseEnd);
@@ -101,12 +118,13 @@ async function startOnce(browser: Browser, origin: string): Promise<StartResult>
     // The paint itself when the browser reports it; a long task right after the paint would
     // otherwise hold back the frame that notices it.
     const painted = window.__cardPaints.length ? Math.min(...window.__cardPaints) : window.__firstCardAt;
-    return { total: painted, noticed: window.__firstCardAt, floor: Math.max(...ends) + 1000, homeStart: home ? home.startTime : -1, homeEnd: home ? home.responseEnd : -1,
+    return { total: painted, moved: window.__splashLeftAt, noticed: window.__firstCardAt, floor: Math.max(...ends) + 1000, homeStart: home ? home.startTime : -1, homeEnd: home ? home.responseEnd : -1,
       list: window.__homeListAt, card: window.__firstCardElementAt };
   })()`)) as Omit<StartResult, 'over'>;
   await page.context().close();
   return {
     total,
+    moved: moved - floor,
     noticed: noticed - floor,
     floor,
     over: total - floor,
@@ -117,8 +135,10 @@ async function startOnce(browser: Browser, origin: string): Promise<StartResult>
   };
 }
 
+type Scrolled = { height: number; seconds: number; fps: number; longest: number };
+
 /** Scrolls the page's scrollable list from top to bottom at a steady pace, measuring frames. */
-async function scrollThrough(page: Page, listTestId: string) {
+async function scrollThrough(page: Page, listTestId: string): Promise<Scrolled> {
   return (await page.evaluate(`(async () => {
     const root = document.querySelector('[data-testid="${listTestId}"]');
     const candidates = [root, ...root.querySelectorAll('*')];
@@ -138,7 +158,7 @@ async function scrollThrough(page: Page, listTestId: string) {
     });
     const seconds = (performance.now() - started) / 1000;
     return { height: scroller.scrollHeight, seconds, fps: frames / seconds, longest: Math.max(0, ...window.__longTasks) };
-  })()`)) as { height: number; seconds: number; fps: number; longest: number };
+  })()`)) as Scrolled;
 }
 
 async function main() {
@@ -151,6 +171,7 @@ async function main() {
     log: () => undefined,
   });
   try {
+    if (ONLY === 'floor') return await measureFloors(browser, webRoot);
     if (process.env.BENCH_COMPARE) await compareStartUp(browser, await standard.start(), process.env.BENCH_COMPARE);
     else if (ONLY !== 'scroll') await measureStartUp(browser, await standard.start());
     if (ONLY !== 'startup') await measureScrolling(browser, await large.start());
@@ -187,30 +208,105 @@ async function measureStartUp(browser: Browser, origin: string) {
   for (const r of starts) {
     console.log(
       `  first card at ${r.total.toFixed(0)} ms, floor ${r.floor.toFixed(0)} ms → ${r.over.toFixed(0)} ms over` +
-        ` (after the floor: home page asked +${r.homeStart.toFixed(0)}, answered +${r.homeEnd.toFixed(0)},` +
+        ` (after the floor: splash left +${r.moved.toFixed(0)}, home page asked +${r.homeStart.toFixed(0)}, answered +${r.homeEnd.toFixed(0)},` +
         ` list +${r.list.toFixed(0)}, first card +${r.card.toFixed(0)}, its picture noticed by a frame +${r.noticed.toFixed(0)} ms)`,
     );
   }
   console.log(`  median over the floor: ${median(starts.map((r) => r.over)).toFixed(0)} ms (goal ≤ 200 ms)`);
+  // The part of it that comes before anything of the home page can be seen.
+  console.log(`  median of the splash leaving after the floor: ${median(starts.map((r) => r.moved)).toFixed(0)} ms`);
 }
 
-async function measureScrolling(browser: Browser, largeOrigin: string) {
+type Lists = { home: Scrolled; search: Scrolled };
+
+/** Opens the large catalogue's home, scrolls it through, then a search grid of 500 cards. */
+async function scrollLists(browser: Browser, largeOrigin: string, { cards = true } = {}): Promise<Lists> {
   const page = await phonePage(browser);
   await page.goto(largeOrigin);
-  await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
+  // The plain-box build has no card pictures to wait for.
+  if (cards) await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
   // The event pop-up comes up over the home page; close it as a viewer would.
-  await page.getByTestId('event-modal-close').click({ timeout: 10000 });
+  await page.getByTestId('event-modal-close').click({ timeout: 60000 });
   await page.getByTestId('event-modal').waitFor({ state: 'detached' });
+  if (!cards) await page.waitForTimeout(1000);
   const home = await scrollThrough(page, 'home-list');
-  console.log(`home, 30 sections × 20 cards: ${home.height} px in ${home.seconds.toFixed(1)} s, ${home.fps.toFixed(1)} fps, longest task ${home.longest.toFixed(0)} ms`);
 
   await page.getByTestId('nav-search').click();
   await page.getByTestId('search-input').fill('thu nghiem');
   await page.locator('[data-testid="search-results"] [data-testid^="entity-"]').first().waitFor({ timeout: 60000 });
   await page.waitForTimeout(1000);
   const search = await scrollThrough(page, 'search-results');
-  console.log(`search, 500 cards: ${search.height} px in ${search.seconds.toFixed(1)} s, ${search.fps.toFixed(1)} fps, longest task ${search.longest.toFixed(0)} ms`);
+  await page.context().close();
+  return { home, search };
+}
+
+const scrolled = (r: Scrolled) => `${r.fps.toFixed(1)} fps, longest task ${r.longest.toFixed(0)} ms`;
+
+async function measureScrolling(browser: Browser, largeOrigin: string) {
+  const { home, search } = await scrollLists(browser, largeOrigin);
+  console.log(`home, 30 sections × 20 cards: ${home.height} px in ${home.seconds.toFixed(1)} s, ${scrolled(home)}`);
+  console.log(`search, 500 cards: ${search.height} px in ${search.seconds.toFixed(1)} s, ${scrolled(search)}`);
   console.log('goals: no task over 50 ms, at least 55 fps');
+}
+
+/**
+ * The home page as the app has drawn it, loaded again with no script at all, and scrolled the
+ * same way: what the browser's own work costs.
+ */
+async function scrollFrozenHome(browser: Browser, largeOrigin: string): Promise<Scrolled> {
+  const page = await phonePage(browser);
+  await page.goto(largeOrigin);
+  await page.getByTestId('event-modal-close').click({ timeout: 60000 });
+  await page.getByTestId('event-modal').waitFor({ state: 'detached' });
+  await page.waitForTimeout(1000);
+  // The styles live in rules added by script, not in the style elements' text.
+  const html = (await page.evaluate(`(() => {
+    const copy = document.documentElement.cloneNode(true);
+    copy.querySelectorAll('script, style, link[rel="stylesheet"]').forEach((el) => el.remove());
+    const rules = [...document.styleSheets].flatMap((sheet) => { try { return [...sheet.cssRules].map((r) => r.cssText); } catch { return []; } });
+    const style = document.createElement('style');
+    style.textContent = rules.join('\\n');
+    copy.querySelector('head').appendChild(style);
+    return '<!DOCTYPE html>' + copy.outerHTML;
+  })()`)) as string;
+  const frozen = `${largeOrigin}/bench-frozen-home`;
+  await page.route(frozen, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.goto(frozen);
+  await page.waitForTimeout(1000);
+  const result = await scrollThrough(page, 'home-list');
+  await page.context().close();
+  return result;
+}
+
+/**
+ * Floors of the scrolling goal, taken in turn with the app: the same lists in a build whose rows
+ * and cards are plain boxes (the recycling list's own cost), and the frozen home page.
+ */
+async function measureFloors(browser: Browser, webRoot: string) {
+  const plainRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-plain-rows-'));
+  const largeOn = (root: string) =>
+    createService({ settings: { ...readServiceSettings({ PORT: '0', SERVICE_CATALOGUE: 'large' }), webRoot: root }, log: () => undefined });
+  const app = largeOn(webRoot);
+  const plain = largeOn(plainRoot);
+  try {
+    exportWeb(plainRoot, { BENCH_PLAIN_ROWS: '1' });
+    const [appOrigin, plainOrigin] = [await app.start(), await plain.start()];
+    const rows: string[][] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const mine = await scrollLists(browser, appOrigin);
+      const boxes = await scrollLists(browser, plainOrigin, { cards: false });
+      const frozen = await scrollFrozenHome(browser, appOrigin);
+      rows.push([scrolled(mine.home), scrolled(boxes.home), scrolled(frozen), scrolled(mine.search), scrolled(boxes.search)]);
+    }
+    console.log(`scrolling floors (CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} rounds taken in turn)`);
+    const names = ['home, the app', 'home, plain boxes', 'home, no script', 'search, the app', 'search, plain boxes'];
+    names.forEach((name, column) => console.log(`  ${name.padEnd(20)} ${rows.map((row) => row[column]).join(' | ')}`));
+    console.log('goals: no task over 50 ms, at least 55 fps');
+  } finally {
+    await app.close();
+    await plain.close();
+    fs.rmSync(plainRoot, { recursive: true, force: true });
+  }
 }
 
 main().catch((error) => {

@@ -60,13 +60,18 @@ function ensureWebExport({ force = false } = {}) {
     return;
   }
   console.log('Building the web export (dist/)…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  exportWeb(DIST);
   fs.writeFileSync(STAMP, JSON.stringify({ builtAt: new Date().toISOString(), settings: givenSettings() }));
 }
 
-module.exports = { ROOT, DIST, isExportFresh, ensureWebExport };
+/** A web export into `outDir`, built with `env` added to this process's environment. */
+function exportWeb(outDir, env = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  });
+  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+}
+
+module.exports = { ROOT, DIST, isExportFresh, ensureWebExport, exportWeb };
