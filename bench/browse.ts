@@ -161,15 +161,16 @@ async function scrollThrough(page: Page, listTestId: string): Promise<Scrolled> 
   })()`)) as Scrolled;
 }
 
+/** The stand-in serving the large catalogue and the web export in `webRoot`. */
+const largeService = (webRoot: string) =>
+  createService({ settings: { ...readServiceSettings({ PORT: '0', SERVICE_CATALOGUE: 'large' }), webRoot }, log: () => undefined });
+
 async function main() {
   const webRoot = process.env.BENCH_WEB_ROOT ?? DIST;
   if (webRoot === DIST) ensureWebExport();
   const browser = await launchBrowser();
   const standard = createService({ settings: { ...readServiceSettings({ PORT: '0' }), webRoot }, log: () => undefined });
-  const large = createService({
-    settings: { ...readServiceSettings({ PORT: '0', SERVICE_CATALOGUE: 'large' }), webRoot },
-    log: () => undefined,
-  });
+  const large = largeService(webRoot);
   try {
     if (ONLY === 'floor') return await measureFloors(browser, webRoot);
     if (process.env.BENCH_COMPARE) await compareStartUp(browser, await standard.start(), process.env.BENCH_COMPARE);
@@ -219,16 +220,22 @@ async function measureStartUp(browser: Browser, origin: string) {
 
 type Lists = { home: Scrolled; search: Scrolled };
 
-/** Opens the large catalogue's home, scrolls it through, then a search grid of 500 cards. */
-async function scrollLists(browser: Browser, largeOrigin: string, { cards = true } = {}): Promise<Lists> {
+/** A new page on the home screen, drawn and with the event pop-up closed. */
+async function openHome(browser: Browser, origin: string, { cards = true } = {}): Promise<Page> {
   const page = await phonePage(browser);
-  await page.goto(largeOrigin);
-  // The plain-box build has no card pictures to wait for.
+  await page.goto(origin);
+  // Without card pictures to wait for (the plain-box build), the page is given time to settle.
   if (cards) await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
   // The event pop-up comes up over the home page; close it as a viewer would.
   await page.getByTestId('event-modal-close').click({ timeout: 60000 });
   await page.getByTestId('event-modal').waitFor({ state: 'detached' });
   if (!cards) await page.waitForTimeout(1000);
+  return page;
+}
+
+/** Opens the large catalogue's home, scrolls it through, then a search grid of 500 cards. */
+async function scrollLists(browser: Browser, largeOrigin: string, { cards = true } = {}): Promise<Lists> {
+  const page = await openHome(browser, largeOrigin, { cards });
   const home = await scrollThrough(page, 'home-list');
 
   await page.getByTestId('nav-search').click();
@@ -254,11 +261,7 @@ async function measureScrolling(browser: Browser, largeOrigin: string) {
  * same way: what the browser's own work costs.
  */
 async function scrollFrozenHome(browser: Browser, largeOrigin: string): Promise<Scrolled> {
-  const page = await phonePage(browser);
-  await page.goto(largeOrigin);
-  await page.getByTestId('event-modal-close').click({ timeout: 60000 });
-  await page.getByTestId('event-modal').waitFor({ state: 'detached' });
-  await page.waitForTimeout(1000);
+  const page = await openHome(browser, largeOrigin);
   // The styles live in rules added by script, not in the style elements' text.
   const html = (await page.evaluate(`(() => {
     const copy = document.documentElement.cloneNode(true);
@@ -284,10 +287,8 @@ async function scrollFrozenHome(browser: Browser, largeOrigin: string): Promise<
  */
 async function measureFloors(browser: Browser, webRoot: string) {
   const plainRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-plain-rows-'));
-  const largeOn = (root: string) =>
-    createService({ settings: { ...readServiceSettings({ PORT: '0', SERVICE_CATALOGUE: 'large' }), webRoot: root }, log: () => undefined });
-  const app = largeOn(webRoot);
-  const plain = largeOn(plainRoot);
+  const app = largeService(webRoot);
+  const plain = largeService(plainRoot);
   try {
     exportWeb(plainRoot, { BENCH_PLAIN_ROWS: '1' });
     const [appOrigin, plainOrigin] = [await app.start(), await plain.start()];
