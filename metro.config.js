@@ -1,13 +1,37 @@
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/file-store');
+
+const { buildSettingsHash } = require('./scripts/buildSettings');
 
 const config = getDefaultConfig(__dirname);
+
+// The bundler's cache lives in the project, not in the machine's shared temporary folder, and its
+// key covers the build-time settings: production builds inline EXPO_PUBLIC_* values into the
+// transformed files, and Metro does not key its cache on them by itself.
+const CACHE = path.join(__dirname, '.cache', 'metro');
+config.cacheStores = [new FileStore({ root: path.join(CACHE, 'transforms') })];
+config.fileMapCacheDirectory = path.join(CACHE, 'file-map');
+// Metro writes the file map only into a folder that exists (and says nothing when it cannot).
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsHash(__dirname)}`;
+
+// Neither the cache nor the exports are sources.
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const outputFolders = ['.cache', 'dist', 'dist-web'].map((d) => escape(path.join(__dirname, d)));
+config.resolver.blockList = [
+  ...[].concat(config.resolver.blockList ?? []),
+  new RegExp(`^(?:${outputFolders.join('|')})(?:[\\\\/]|$)`),
+];
 
 // Icons are imported one file each (plugins/iconImports.js); those files sit outside the
 // package's exports map, so resolve them straight to the file instead of warning on each.
 const ICON_FILES = 'iconoir-react-native/dist/esm/';
 const iconRoot = path.join(path.dirname(require.resolve('iconoir-react-native')), 'esm');
 // The browsing bench's floor build (BENCH_PLAIN_ROWS=1) draws the lists' rows and cards as plain boxes.
+// It changes only which file an import resolves to, which Metro works out anew on every build
+// (transforms are keyed on each file's own path and contents), so it needs no cache key of its own.
 const PLAIN_ROWS = process.env.BENCH_PLAIN_ROWS === '1';
 const plainRowFiles = {
   [path.join(__dirname, 'src/screens/home/PageList.tsx')]: { './SectionRow': 'bench/plainRows/SectionRow.tsx' },

@@ -5,9 +5,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createService, type Service } from '../dev-service/src/server';
 import { readServiceSettings } from '../dev-service/src/settings';
+import { DIST } from '../scripts/webExport';
 import { launchBrowser } from './browser';
 
-const ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 export type AppSession = {
@@ -34,7 +34,7 @@ export function setupApp(): () => AppSession {
   let session: AppSession | undefined;
 
   beforeAll(async () => {
-    const settings = { ...readServiceSettings({ PORT: '0' }), webRoot: path.join(ROOT, 'dist') };
+    const settings = { ...readServiceSettings({ PORT: '0' }), webRoot: DIST };
     service = createService({ settings, log: () => undefined });
     baseUrl = await service.start();
     browser = await launchBrowser();

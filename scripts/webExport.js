@@ -1,10 +1,13 @@
-// Builds the web export into dist/, or reuses it when nothing it is built from has changed since.
+// Builds the web export that the stand-in serves into dist-web/ (a folder of its own: phone exports
+// write dist/ and would delete it), or reuses it when nothing it is built from has changed since.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { buildSettingsHash } = require('./buildSettings');
+
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+const DIST = path.join(ROOT, 'dist-web');
 const STAMP = path.join(DIST, '.built-at');
 const SOURCES = [
   'src',
@@ -16,20 +19,13 @@ const SOURCES = [
   'package-lock.json',
   'plugins',
   'patches',
-  // Expo reads these into the build-time settings.
-  '.env',
-  '.env.local',
-  '.env.production',
-  '.env.production.local',
+  'scripts/buildSettings.js',
 ];
 
-/** The build-time app settings given in the environment; a change means a new build. */
-function givenSettings() {
-  return Object.fromEntries(
-    Object.entries(process.env)
-      .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
-      .sort(([a], [b]) => (a < b ? -1 : 1)),
-  );
+/** What the export is built from besides the sources: the build-time settings and the bench's floor switch. */
+function buildKey() {
+  const plainRows = process.env.BENCH_PLAIN_ROWS === '1' ? '+plain-rows' : '';
+  return `${buildSettingsHash(ROOT)}${plainRows}`;
 }
 
 function newestChange(p) {
@@ -50,18 +46,20 @@ function isExportFresh() {
   } catch {
     return false;
   }
-  if (JSON.stringify(built.settings) !== JSON.stringify(givenSettings())) return false;
+  if (built.key !== buildKey()) return false;
   return SOURCES.every((s) => newestChange(path.join(ROOT, s)) <= stamp.mtimeMs);
 }
 
 function ensureWebExport({ force = false } = {}) {
   if (!force && isExportFresh()) {
-    console.log('Web export is up to date (dist/).');
+    console.log('Web export is up to date (dist-web/).');
     return;
   }
-  console.log('Building the web export (dist/)…');
+  console.log('Building the web export (dist-web/)…');
+  // Read before the build, so that a setting changed while it runs makes the next check fail.
+  const key = buildKey();
   exportWeb(DIST);
-  fs.writeFileSync(STAMP, JSON.stringify({ builtAt: new Date().toISOString(), settings: givenSettings() }));
+  fs.writeFileSync(STAMP, JSON.stringify({ builtAt: new Date().toISOString(), key }));
 }
 
 /** A web export into `outDir`, built with `env` added to this process's environment. */
