@@ -248,8 +248,14 @@ function describeRates(devices: Device[]) {
 type Lists = { home: Scrolled; search: Scrolled; device: Device };
 
 /** A new page on the home screen, drawn and with the event pop-up closed. */
-async function openHome(browser: Browser, origin: string, rate: number, { cards = true } = {}): Promise<Page> {
+async function openHome(
+  browser: Browser,
+  origin: string,
+  rate: number,
+  { cards = true, beforeLoad }: { cards?: boolean; beforeLoad?: (page: Page) => void } = {},
+): Promise<Page> {
   const page = await phonePage(browser, rate);
+  beforeLoad?.(page);
   await page.goto(origin);
   // Without card pictures to wait for (the plain-box build), the page is given time to settle.
   if (cards) await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
@@ -294,11 +300,27 @@ async function measureScrolling(browser: Browser, largeOrigin: string) {
  * place; the copy is checked to hold what the app holds.
  */
 async function copyHome(browser: Browser, largeOrigin: string): Promise<FrozenHome> {
+  let reply: Promise<unknown> | undefined;
   // Copied unslowed: only the copy's scrolling is measured.
-  const page = await openHome(browser, largeOrigin, 1);
+  const page = await openHome(browser, largeOrigin, 1, {
+    beforeLoad: (p) => {
+      reply = p.waitForResponse((r) => new URL(r.url()).pathname === '/api/home').then((r) => r.json());
+    },
+  });
   const home = await freezeHome(page);
   await page.context().close();
+  const given = countReply(await reply);
+  if (home.rows !== given.rows || home.cards !== given.cards) {
+    throw new Error(`the app drew ${describeHeld(home)} once scrolled through; its home reply holds ${given.rows} rows, ${given.cards} cards`);
+  }
   return home;
+}
+
+/** Rows and cards of a home reply as the app lays them out: a title line and a card row per group. */
+function countReply(reply: unknown): { rows: number; cards: number } {
+  type Reply = { sections?: { groups?: { items?: unknown[] }[] }[] };
+  const groups = ((reply as Reply)?.sections ?? []).flatMap((section) => section?.groups ?? []);
+  return { rows: 2 * groups.length, cards: groups.reduce((n, group) => n + (group?.items?.length ?? 0), 0) };
 }
 
 /** The frozen home, loaded as a page of its own with no script and scrolled the same way. */
@@ -334,7 +356,7 @@ async function measureFloors(browser: Browser, webRoot: string) {
     exportWeb(plainRoot, { BENCH_PLAIN_ROWS: '1' });
     const [appOrigin, plainOrigin] = [await app.start(), await plain.start()];
     const home = await copyHome(browser, appOrigin);
-    console.log(`frozen home: ${describeHeld(home)}, as the app holds once scrolled through`);
+    console.log(`frozen home: ${describeHeld(home)}, as the app draws once scrolled through and as its home reply holds`);
     const rounds: FloorRound[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       const round = {

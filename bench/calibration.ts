@@ -11,6 +11,7 @@ export const FORCED_RATE = process.env.BENCH_CPU === undefined ? undefined : Num
 
 const BASE_RUNS = 7;
 const CHECK_RUNS = 5;
+const DRIFT_LIMIT = 0.2;
 
 // Integer and typed-array work whose amount never changes, sized to take about 25 ms unslowed on
 // this machine in a fast phase (so the default target is about its 4×). Each run is its own task,
@@ -84,7 +85,9 @@ export async function recheck(browser: Browser, device: Device): Promise<Device>
 
 /** What is printed beside every figure. */
 export function describeDevice(d: Device): string {
-  const after = d.afterMs === undefined ? '' : `, after ${d.afterMs.toFixed(0)} ms`;
+  // A figure taken while the machine's speed moved this much was not taken on one device.
+  const drifted = d.afterMs !== undefined && Math.abs(d.afterMs - d.verifiedMs) > DRIFT_LIMIT * d.verifiedMs;
+  const after = d.afterMs === undefined ? '' : `, after ${d.afterMs.toFixed(0)} ms${drifted ? ': DRIFTED, take again' : ''}`;
   const how = d.forced ? 'forced by BENCH_CPU' : `aimed at ${TARGET_MS} ms`;
   return `[device: work ${d.baseMs.toFixed(1)} ms unslowed, CPU ${d.rate.toFixed(2)}× (${how}) → ${d.verifiedMs.toFixed(0)} ms${after}]`;
 }

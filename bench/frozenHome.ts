@@ -46,17 +46,19 @@ const CAPTURE = `(async () => {
     const strip = scroller.firstElementChild;
     const copies = new Map();
     const take = () => [...strip.children].forEach((el, i) => { if (isCard(el) && drawn(el) && !copies.has(i)) copies.set(i, el.outerHTML); });
-    let still = 0;
-    for (let step = 0; step < 200 && still < 3; step++) {
-      const before = strip.children.length + ':' + copies.size;
+    // A card is copied once its picture has loaded; loopback pictures come quickly.
+    const deadline = performance.now() + 20000;
+    for (let quiet = 0; quiet < 2; ) {
+      if (performance.now() > deadline) break;
       take();
       const missing = [...strip.children].findIndex((el, i) => !copies.has(i));
-      if (missing < 0 && scroller.scrollLeft + scroller.clientWidth >= scroller.scrollWidth - 2) still++;
+      const atEnd = scroller.scrollLeft + scroller.clientWidth >= scroller.scrollWidth - 2;
+      const created = strip.children.length;
       // Towards a card not copied yet, else to the end, where the row creates more.
       scroller.scrollLeft = missing >= 0 ? strip.children[missing].offsetLeft - scroller.clientWidth / 2 : scroller.scrollWidth;
       await settle();
-      if (strip.children.length + ':' + copies.size === before) still++;
-      else still = 0;
+      // Done when every card is copied and the end creates no more, twice in a row.
+      quiet = missing < 0 && atEnd && strip.children.length === created ? quiet + 1 : 0;
     }
     const count = strip.children.length;
     scroller.scrollLeft = 0;
