@@ -358,6 +358,8 @@ async function measureFloors(browser: Browser, webRoot: string) {
     const home = await copyHome(browser, appOrigin);
     console.log(`frozen home: ${describeHeld(home)}, as the app draws once scrolled through and as its home reply holds`);
     const rounds: FloorRound[] = [];
+    const line = (name: string, figure: Smoothness, device: Device) =>
+      console.log(`  ${name.padEnd(20)} ${scrolled(figure).padEnd(36)} ${describeDevice(device)}`);
     for (let i = 0; i < ROUNDS; i++) {
       const round = {
         app: await scrollLists(browser, appOrigin),
@@ -366,24 +368,21 @@ async function measureFloors(browser: Browser, webRoot: string) {
       };
       rounds.push(round);
       console.log(`round ${i + 1}`);
-      console.log(`  home, the app         ${scrolled(round.app.home)}`);
-      console.log(`  home, plain boxes     ${scrolled(round.boxes.home)}`);
-      console.log(`  home, no script       ${scrolled(round.frozen)}`);
-      console.log(`  search, the app       ${scrolled(round.app.search)}`);
-      console.log(`  search, plain boxes   ${scrolled(round.boxes.search)}`);
-      console.log(`  the app's device      ${describeDevice(round.app.device)}`);
-      console.log(`  plain boxes' device   ${describeDevice(round.boxes.device)}`);
-      console.log(`  no script's device    ${describeDevice(round.frozen.device)}`);
+      line('home, the app', round.app.home, round.app.device);
+      line('home, plain boxes', round.boxes.home, round.boxes.device);
+      line('home, no script', round.frozen, round.frozen.device);
+      line('search, the app', round.app.search, round.app.device);
+      line('search, plain boxes', round.boxes.search, round.boxes.device);
     }
     const summary = (pick: (r: FloorRound) => Smoothness): Smoothness => {
       const figures = rounds.map(pick);
       return { fps: median(figures.map((f) => f.fps)), longest: Math.max(...figures.map((f) => f.longest)) };
     };
-    const [home1, homeBoxes, homeFrozen] = [summary((r) => r.app.home), summary((r) => r.boxes.home), summary((r) => r.frozen)];
-    const [search1, searchBoxes] = [summary((r) => r.app.search), summary((r) => r.boxes.search)];
+    const [homeApp, homeBoxes, homeFrozen] = [summary((r) => r.app.home), summary((r) => r.boxes.home), summary((r) => r.frozen)];
+    const [searchApp, searchBoxes] = [summary((r) => r.app.search), summary((r) => r.boxes.search)];
     console.log(`over ${ROUNDS} rounds (median fps, longest task of all)`);
-    console.log(`  home: the app ${scrolled(home1)}; floors: plain boxes ${scrolled(homeBoxes)}, no script ${scrolled(homeFrozen)} (${SCROLL_GOALS}): ${verdict(meetsGoals(home1))}`);
-    console.log(`  search: the app ${scrolled(search1)}; floor: plain boxes ${scrolled(searchBoxes)} (${SCROLL_GOALS}): ${verdict(meetsGoals(search1))}`);
+    console.log(`  home: the app ${scrolled(homeApp)}; floors: plain boxes ${scrolled(homeBoxes)}, no script ${scrolled(homeFrozen)} (${SCROLL_GOALS}): ${verdict(meetsGoals(homeApp))}`);
+    console.log(`  search: the app ${scrolled(searchApp)}; floor: plain boxes ${scrolled(searchBoxes)} (${SCROLL_GOALS}): ${verdict(meetsGoals(searchApp))}`);
     console.log(`  ${describeRates(rounds.flatMap((r) => [r.app.device, r.boxes.device, r.frozen.device]))}`);
   } finally {
     await app.close();
