@@ -1,11 +1,14 @@
-// Browsing performance in Chromium with 4× CPU throttling, against the stand-in on loopback.
+// Browsing performance in Chromium on a calibrated device, against the stand-in on loopback.
+//   device: before every figure a fixed piece of work is timed unslowed, and the CPU is slowed so
+//             that it takes BENCH_CALIBRATE_MS (default 100 ms); this machine's own speed drifts
+//             2–3× over minutes (calibration.ts; BENCH_CPU=<n> forces a slowdown instead).
 //   start-up: navigation → first home card picture drawn, minus the floor (events and tabs
 //             both arrived + the splash's 1000 ms); median of several cold starts.
 //   scrolling: a home of 30 sections × 20 cards and a 500-card search grid, scrolled by script
 //             from top to bottom: longest task and frames per second.
 //   floors (BENCH_ONLY=floor): the same scrolling, in turn, in a build whose rows and cards are
 //             plain boxes (the recycling list's own cost) and on a frozen copy of the home page
-//             that runs no script (the browser's own cost).
+//             with every row and card drawn and no script (the browser's own cost).
 // Run: npm run bench:browse   (BENCH_WEB_ROOT=<dir> measures another web export instead;
 //      BENCH_COMPARE=<dir> alternates cold starts of this export and that one, as a ratio in one run)
 
@@ -18,6 +21,9 @@ import type { Browser, Page } from 'playwright-core';
 import { createService } from '../dev-service/src/server';
 import { readServiceSettings } from '../dev-service/src/settings';
 import { launchBrowser } from '../e2e/browser';
+import { calibrate, describeDevice, recheck, type Device } from './calibration';
+import { median } from './deviceRate';
+import { COUNT_HOME, freezeHome, type FrozenHome } from './frozenHome';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureWebExport, exportWeb, DIST } = require('../scripts/webExport') as {
@@ -26,18 +32,23 @@ const { ensureWebExport, exportWeb, DIST } = require('../scripts/webExport') as 
   DIST: string;
 };
 
-// BENCH_CPU=<n> measures at another slowdown (1: none), to compare with the goals' 4×.
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const STARTS = Number(process.env.BENCH_STARTS ?? 7);
 // BENCH_ONLY=startup or BENCH_ONLY=scroll runs one half; BENCH_ONLY=floor the scrolling floors.
 const ONLY = process.env.BENCH_ONLY;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
-async function phonePage(browser: Browser): Promise<Page> {
+// The goals, for the calibrated device.
+const STARTUP_GOAL_MS = 150;
+const FPS_GOAL = 55;
+const LONG_TASK_GOAL_MS = 50;
+const verdict = (pass: boolean) => (pass ? 'pass' : 'FAIL');
+
+/** A phone-sized page whose CPU is slowed `rate` times. */
+async function phonePage(browser: Browser, rate: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   // Collects long tasks; marks home card pictures for the browser's element timing, which gives
   // the moment each is painted; and watches every frame for the first card picture that is
   // drawn and visible, which ends the wait.
@@ -82,8 +93,6 @@ async function phonePage(browser: Browser): Promise<Page> {
   return page;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 type StartResult = {
   total: number;
   moved: number;
@@ -94,18 +103,20 @@ type StartResult = {
   homeEnd: number;
   list: number;
   card: number;
+  device: Device;
 };
 
 async function startUp(browser: Browser, origin: string) {
   const results: StartResult[] = [];
   for (let i = 0; i < STARTS; i++) {
-    results.push(await startOnce(browser, origin));
+    const result = await startOnce(browser, origin, await calibrate(browser));
+    results.push({ ...result, device: await recheck(browser, result.device) });
   }
   return results;
 }
 
-async function startOnce(browser: Browser, origin: string): Promise<StartResult> {
-  const page = await phonePage(browser);
+async function startOnce(browser: Browser, origin: string, device: Device): Promise<StartResult> {
+  const page = await phonePage(browser, device.rate);
   await page.goto(origin);
   await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
   // Paint entries are handed to observers a little later.
@@ -120,7 +131,7 @@ async function startOnce(browser: Browser, origin: string): Promise<StartResult>
     const painted = window.__cardPaints.length ? Math.min(...window.__cardPaints) : window.__firstCardAt;
     return { total: painted, moved: window.__splashLeftAt, noticed: window.__firstCardAt, floor: Math.max(...ends) + 1000, homeStart: home ? home.startTime : -1, homeEnd: home ? home.responseEnd : -1,
       list: window.__homeListAt, card: window.__firstCardElementAt };
-  })()`)) as Omit<StartResult, 'over'>;
+  })()`)) as Omit<StartResult, 'over' | 'device'>;
   await page.context().close();
   return {
     total,
@@ -132,6 +143,7 @@ async function startOnce(browser: Browser, origin: string): Promise<StartResult>
     homeEnd: homeEnd - floor,
     list: list - floor,
     card: card - floor,
+    device,
   };
 }
 
@@ -190,11 +202,13 @@ async function compareStartUp(browser: Browser, origin: string, otherRoot: strin
     const otherOrigin = await other.start();
     const mine: number[] = [];
     const theirs: number[] = [];
+    console.log(`start-up over the floor, ${STARTS} cold starts each, taken in turn on one calibrated device per pair`);
     for (let i = 0; i < STARTS; i++) {
-      mine.push((await startOnce(browser, origin)).over);
-      theirs.push((await startOnce(browser, otherOrigin)).over);
+      const device = await calibrate(browser);
+      mine.push((await startOnce(browser, origin, device)).over);
+      theirs.push((await startOnce(browser, otherOrigin, device)).over);
+      console.log(`  this ${mine[i].toFixed(0)} ms, other ${theirs[i].toFixed(0)} ms  ${describeDevice(await recheck(browser, device))}`);
     }
-    console.log(`start-up over the floor, ${STARTS} cold starts each, taken in turn (CPU ${CPU_SLOWDOWN}× slower)`);
     console.log(`  this export:  ${mine.map((v) => v.toFixed(0)).join(', ')} → median ${median(mine).toFixed(0)} ms`);
     console.log(`  ${otherRoot}: ${theirs.map((v) => v.toFixed(0)).join(', ')} → median ${median(theirs).toFixed(0)} ms`);
     console.log(`  ratio of the medians (this / other): ${(median(mine) / median(theirs)).toFixed(2)}`);
@@ -205,24 +219,43 @@ async function compareStartUp(browser: Browser, origin: string, otherRoot: strin
 
 async function measureStartUp(browser: Browser, origin: string) {
   const starts = await startUp(browser, origin);
-  console.log(`start-up (CPU ${CPU_SLOWDOWN}× slower, ${STARTS} cold starts)`);
+  console.log(`start-up (${STARTS} cold starts, each on a newly calibrated device)`);
   for (const r of starts) {
     console.log(
       `  first card at ${r.total.toFixed(0)} ms, floor ${r.floor.toFixed(0)} ms → ${r.over.toFixed(0)} ms over` +
         ` (after the floor: splash left +${r.moved.toFixed(0)}, home page asked +${r.homeStart.toFixed(0)}, answered +${r.homeEnd.toFixed(0)},` +
-        ` list +${r.list.toFixed(0)}, first card +${r.card.toFixed(0)}, its picture noticed by a frame +${r.noticed.toFixed(0)} ms)`,
+        ` list +${r.list.toFixed(0)}, first card +${r.card.toFixed(0)}, its picture noticed by a frame +${r.noticed.toFixed(0)} ms)` +
+        `  ${describeDevice(r.device)}`,
     );
   }
-  console.log(`  median over the floor: ${median(starts.map((r) => r.over)).toFixed(0)} ms (goal ≤ 200 ms)`);
+  const over = median(starts.map((r) => r.over));
+  console.log(`  median over the floor: ${over.toFixed(0)} ms (goal ≤ ${STARTUP_GOAL_MS} ms): ${verdict(over <= STARTUP_GOAL_MS)}`);
   // The part of it that comes before anything of the home page can be seen.
   console.log(`  median of the splash leaving after the floor: ${median(starts.map((r) => r.moved)).toFixed(0)} ms`);
+  console.log(`  ${describeRates(starts.map((r) => r.device))}`);
 }
 
-type Lists = { home: Scrolled; search: Scrolled };
+/** The spread of the devices behind a set of figures. */
+function describeRates(devices: Device[]) {
+  const rates = devices.map((d) => d.rate);
+  const bases = devices.map((d) => d.baseMs);
+  return (
+    `devices: work ${Math.min(...bases).toFixed(1)}–${Math.max(...bases).toFixed(1)} ms unslowed, ` +
+    `CPU ${Math.min(...rates).toFixed(2)}–${Math.max(...rates).toFixed(2)}× (median ${median(rates).toFixed(2)}×)`
+  );
+}
+
+type Lists = { home: Scrolled; search: Scrolled; device: Device };
 
 /** A new page on the home screen, drawn and with the event pop-up closed. */
-async function openHome(browser: Browser, origin: string, { cards = true } = {}): Promise<Page> {
-  const page = await phonePage(browser);
+async function openHome(
+  browser: Browser,
+  origin: string,
+  rate: number,
+  { cards = true, beforeLoad }: { cards?: boolean; beforeLoad?: (page: Page) => void } = {},
+): Promise<Page> {
+  const page = await phonePage(browser, rate);
+  beforeLoad?.(page);
   await page.goto(origin);
   // Without card pictures to wait for (the plain-box build), the page is given time to settle.
   if (cards) await page.waitForFunction('window.__firstCardAt !== undefined', undefined, { timeout: 60000 });
@@ -233,9 +266,10 @@ async function openHome(browser: Browser, origin: string, { cards = true } = {})
   return page;
 }
 
-/** Opens the large catalogue's home, scrolls it through, then a search grid of 500 cards. */
+/** Opens the large catalogue's home, scrolls it through, then a search grid of 500 cards, on a newly calibrated device. */
 async function scrollLists(browser: Browser, largeOrigin: string, { cards = true } = {}): Promise<Lists> {
-  const page = await openHome(browser, largeOrigin, { cards });
+  const device = await calibrate(browser);
+  const page = await openHome(browser, largeOrigin, device.rate, { cards });
   const home = await scrollThrough(page, 'home-list');
 
   await page.getByTestId('nav-search').click();
@@ -244,42 +278,71 @@ async function scrollLists(browser: Browser, largeOrigin: string, { cards = true
   await page.waitForTimeout(1000);
   const search = await scrollThrough(page, 'search-results');
   await page.context().close();
-  return { home, search };
+  return { home, search, device: await recheck(browser, device) };
 }
 
-const scrolled = (r: Scrolled) => `${r.fps.toFixed(1)} fps, longest task ${r.longest.toFixed(0)} ms`;
+type Smoothness = Pick<Scrolled, 'fps' | 'longest'>;
+// Only tasks over 50 ms are reported by the browser.
+const scrolled = (r: Smoothness) => `${r.fps.toFixed(1)} fps, ${r.longest ? `longest task ${r.longest.toFixed(0)} ms` : 'no task over 50 ms'}`;
+const meetsGoals = (r: Smoothness) => r.fps >= FPS_GOAL && r.longest <= LONG_TASK_GOAL_MS;
+const SCROLL_GOALS = `goal ≥ ${FPS_GOAL} fps, no task over ${LONG_TASK_GOAL_MS} ms`;
 
 async function measureScrolling(browser: Browser, largeOrigin: string) {
-  const { home, search } = await scrollLists(browser, largeOrigin);
-  console.log(`home, 30 sections × 20 cards: ${home.height} px in ${home.seconds.toFixed(1)} s, ${scrolled(home)}`);
-  console.log(`search, 500 cards: ${search.height} px in ${search.seconds.toFixed(1)} s, ${scrolled(search)}`);
-  console.log('goals: no task over 50 ms, at least 55 fps');
+  const { home, search, device } = await scrollLists(browser, largeOrigin);
+  console.log(`scrolling ${describeDevice(device)}`);
+  console.log(`  home, 30 sections × 20 cards: ${home.height} px in ${home.seconds.toFixed(1)} s, ${scrolled(home)} (${SCROLL_GOALS}): ${verdict(meetsGoals(home))}`);
+  console.log(`  search, 500 cards: ${search.height} px in ${search.seconds.toFixed(1)} s, ${scrolled(search)} (${SCROLL_GOALS}): ${verdict(meetsGoals(search))}`);
+  console.log('  (their floors: BENCH_ONLY=floor)');
 }
 
 /**
- * The home page as the app has drawn it, loaded again with no script at all, and scrolled the
- * same way: what the browser's own work costs.
+ * The large home as the app draws it once scrolled through, copied with every row and card in
+ * place; the copy is checked to hold what the app holds.
  */
-async function scrollFrozenHome(browser: Browser, largeOrigin: string): Promise<Scrolled> {
-  const page = await openHome(browser, largeOrigin);
-  // The styles live in rules added by script, not in the style elements' text.
-  const html = (await page.evaluate(`(() => {
-    const copy = document.documentElement.cloneNode(true);
-    copy.querySelectorAll('script, style, link[rel="stylesheet"]').forEach((el) => el.remove());
-    const rules = [...document.styleSheets].flatMap((sheet) => { try { return [...sheet.cssRules].map((r) => r.cssText); } catch { return []; } });
-    const style = document.createElement('style');
-    style.textContent = rules.join('\\n');
-    copy.querySelector('head').appendChild(style);
-    return '<!DOCTYPE html>' + copy.outerHTML;
-  })()`)) as string;
+async function copyHome(browser: Browser, largeOrigin: string): Promise<FrozenHome> {
+  let reply: Promise<unknown> | undefined;
+  // Copied unslowed: only the copy's scrolling is measured.
+  const page = await openHome(browser, largeOrigin, 1, {
+    beforeLoad: (p) => {
+      reply = p.waitForResponse((r) => new URL(r.url()).pathname === '/api/home').then((r) => r.json());
+    },
+  });
+  const home = await freezeHome(page);
+  await page.context().close();
+  const given = countReply(await reply);
+  if (home.rows !== given.rows || home.cards !== given.cards) {
+    throw new Error(`the app drew ${describeHeld(home)} once scrolled through; its home reply holds ${given.rows} rows, ${given.cards} cards`);
+  }
+  return home;
+}
+
+/** Rows and cards of a home reply as the app lays them out: a title line and a card row per group. */
+function countReply(reply: unknown): { rows: number; cards: number } {
+  type Reply = { sections?: { groups?: { items?: unknown[] }[] }[] };
+  const groups = ((reply as Reply)?.sections ?? []).flatMap((section) => section?.groups ?? []);
+  return { rows: 2 * groups.length, cards: groups.reduce((n, group) => n + (group?.items?.length ?? 0), 0) };
+}
+
+/** The frozen home, loaded as a page of its own with no script and scrolled the same way. */
+async function scrollFrozenHome(browser: Browser, largeOrigin: string, home: FrozenHome): Promise<Scrolled & { device: Device }> {
+  const device = await calibrate(browser);
+  const page = await phonePage(browser, device.rate);
   const frozen = `${largeOrigin}/bench-frozen-home`;
-  await page.route(frozen, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.route(frozen, (route) => route.fulfill({ contentType: 'text/html', body: home.html }));
   await page.goto(frozen);
   await page.waitForTimeout(1000);
+  const held = (await page.evaluate(COUNT_HOME)) as Omit<FrozenHome, 'html'>;
+  if (held.rows !== home.rows || held.cards !== home.cards || Math.abs(held.height - home.height) > 2) {
+    throw new Error(`the frozen home holds ${describeHeld(held)}, the app ${describeHeld(home)}`);
+  }
   const result = await scrollThrough(page, 'home-list');
   await page.context().close();
-  return result;
+  return { ...result, device: await recheck(browser, device) };
 }
+
+const describeHeld = (h: Omit<FrozenHome, 'html'>) => `${h.rows} rows, ${h.cards} cards, ${h.height} px`;
+
+type FloorRound = { app: Lists; boxes: Lists; frozen: Scrolled & { device: Device } };
 
 /**
  * Floors of the scrolling goal, taken in turn with the app: the same lists in a build whose rows
@@ -292,17 +355,35 @@ async function measureFloors(browser: Browser, webRoot: string) {
   try {
     exportWeb(plainRoot, { BENCH_PLAIN_ROWS: '1' });
     const [appOrigin, plainOrigin] = [await app.start(), await plain.start()];
-    const rows: string[][] = [];
+    const home = await copyHome(browser, appOrigin);
+    console.log(`frozen home: ${describeHeld(home)}, as the app draws once scrolled through and as its home reply holds`);
+    const rounds: FloorRound[] = [];
+    const line = (name: string, figure: Smoothness, device: Device) =>
+      console.log(`  ${name.padEnd(20)} ${scrolled(figure).padEnd(36)} ${describeDevice(device)}`);
     for (let i = 0; i < ROUNDS; i++) {
-      const mine = await scrollLists(browser, appOrigin);
-      const boxes = await scrollLists(browser, plainOrigin, { cards: false });
-      const frozen = await scrollFrozenHome(browser, appOrigin);
-      rows.push([scrolled(mine.home), scrolled(boxes.home), scrolled(frozen), scrolled(mine.search), scrolled(boxes.search)]);
+      const round = {
+        app: await scrollLists(browser, appOrigin),
+        boxes: await scrollLists(browser, plainOrigin, { cards: false }),
+        frozen: await scrollFrozenHome(browser, appOrigin, home),
+      };
+      rounds.push(round);
+      console.log(`round ${i + 1}`);
+      line('home, the app', round.app.home, round.app.device);
+      line('home, plain boxes', round.boxes.home, round.boxes.device);
+      line('home, no script', round.frozen, round.frozen.device);
+      line('search, the app', round.app.search, round.app.device);
+      line('search, plain boxes', round.boxes.search, round.boxes.device);
     }
-    console.log(`scrolling floors (CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} rounds taken in turn)`);
-    const names = ['home, the app', 'home, plain boxes', 'home, no script', 'search, the app', 'search, plain boxes'];
-    names.forEach((name, column) => console.log(`  ${name.padEnd(20)} ${rows.map((row) => row[column]).join(' | ')}`));
-    console.log('goals: no task over 50 ms, at least 55 fps');
+    const summary = (pick: (r: FloorRound) => Smoothness): Smoothness => {
+      const figures = rounds.map(pick);
+      return { fps: median(figures.map((f) => f.fps)), longest: Math.max(...figures.map((f) => f.longest)) };
+    };
+    const [homeApp, homeBoxes, homeFrozen] = [summary((r) => r.app.home), summary((r) => r.boxes.home), summary((r) => r.frozen)];
+    const [searchApp, searchBoxes] = [summary((r) => r.app.search), summary((r) => r.boxes.search)];
+    console.log(`over ${ROUNDS} rounds (median fps, longest task of all)`);
+    console.log(`  home: the app ${scrolled(homeApp)}; floors: plain boxes ${scrolled(homeBoxes)}, no script ${scrolled(homeFrozen)} (${SCROLL_GOALS}): ${verdict(meetsGoals(homeApp))}`);
+    console.log(`  search: the app ${scrolled(searchApp)}; floor: plain boxes ${scrolled(searchBoxes)} (${SCROLL_GOALS}): ${verdict(meetsGoals(searchApp))}`);
+    console.log(`  ${describeRates(rounds.flatMap((r) => [r.app.device, r.boxes.device, r.frozen.device]))}`);
   } finally {
     await app.close();
     await plain.close();
