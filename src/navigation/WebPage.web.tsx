@@ -31,7 +31,7 @@ export function WebPage({ uri, backgroundColor, onLoad }: WebPageProps) {
   return createElement('iframe', {
     ...source,
     onLoad,
-    title: 'web-page',
+    title: 'Trang web',
     'data-testid': 'webview',
     allow: 'fullscreen',
     allowFullScreen: true,

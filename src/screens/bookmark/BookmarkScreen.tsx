@@ -35,6 +35,7 @@ export function BookmarkScreen() {
       <TouchableOpacity
         testID="bookmark-clear"
         accessibilityRole="button"
+        accessibilityLabel="Xóa toàn bộ mục yêu thích"
         activeOpacity={0.8}
         style={[styles.clear, { bottom: bottom + 20 }]}
         onPress={confirmClear}
