@@ -43,10 +43,24 @@ export function confinedFile(root: string, relative: string): string | null {
   } catch {
     return null;
   }
+  // The file system refuses a NUL byte by throwing; such a name is simply not there.
+  if (decoded.includes('\0')) return null;
   const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
   if (file !== root && !file.startsWith(root + path.sep)) return null;
-  const stat = statSync(file, { throwIfNoEntry: false });
-  return stat?.isFile() ? file : null;
+  try {
+    return statSync(file, { throwIfNoEntry: false })?.isFile() ? file : null;
+  } catch {
+    // A name too long for the file system, or a part of the path that is a file.
+    return null;
+  }
+}
+
+/** Longest request path the service reads; real paths stay far below it. */
+export const MAX_PATH_LENGTH = 4096;
+
+/** A path no route can hold: an encoded or raw NUL byte, or longer than any real one. */
+export function isUnreadablePath(pathname: string): boolean {
+  return pathname.length > MAX_PATH_LENGTH || /%00|\0/.test(pathname);
 }
 
 /** Serves a file with its content type and single byte ranges, as players ask for media. */

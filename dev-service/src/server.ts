@@ -18,7 +18,7 @@ import {
 import { encryptLink, gatewaySign, gatewayVerify, verifySignature } from './crypto';
 import { maskFields, parseBody, type Fields } from './forms';
 import { channelGuide } from './guide';
-import { confinedFile, readBody, sendFile, sendJson, sendText } from './http';
+import { confinedFile, isUnreadablePath, readBody, sendFile, sendJson, sendText } from './http';
 import { livePlaylist } from './live';
 import {
   embedPage,
@@ -600,6 +600,7 @@ export function createService(options: ServiceOptions) {
     res.on('finish', () => log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`));
     corsFor(req, res, origin);
     const { pathname } = url;
+    if (isUnreadablePath(pathname)) return sendText(res, 400, 'Bad request');
 
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'Access-Control-Allow-Methods': 'GET, POST', 'Access-Control-Allow-Headers': 'Content-Type', 'Access-Control-Max-Age': '600' });

@@ -5,7 +5,7 @@ import { ActivityIndicator, MD3Colors } from 'react-native-paper';
 function LoadingView() {
   return (
     <View style={styles.fill} testID="loading">
-      <ActivityIndicator animating size="large" color={MD3Colors.tertiary99} />
+      <ActivityIndicator animating size="large" color={MD3Colors.tertiary99} accessibilityLabel="Đang tải" />
     </View>
   );
 }

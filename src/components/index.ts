@@ -1,5 +1,6 @@
 // The shared widget entry point: screens import common pieces from here.
 export { Container, type ContainerProps } from './Container';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { GestureTouch, type GestureTouchProps } from './GestureTouch';
 export { Loading } from './Loading';
 export { images, type ImageName } from './images';

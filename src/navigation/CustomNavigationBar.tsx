@@ -18,12 +18,12 @@ export function CustomNavigationBar({ navigation, route, back }: Props) {
       imageStyle={styles.stretch}
     >
       <Appbar.Header mode="center-aligned" style={styles.bar}>
-        {back ? <Appbar.BackAction onPress={() => navigation.goBack()} testID="nav-back" /> : null}
+        {back ? <Appbar.BackAction onPress={() => navigation.goBack()} testID="nav-back" accessibilityLabel="Quay lại" /> : null}
         <Appbar.Content title={<Image source={images.ic_logo} style={styles.logo} resizeMode="contain" />} />
         {route.name !== ROUTES.SEARCH_SCREEN ? (
           <Appbar.Action
             testID="nav-search"
-            accessibilityLabel="search"
+            accessibilityLabel="Tìm kiếm"
             icon={({ size, color }) => <Search width={size} height={size} color={color} strokeWidth={3} />}
             onPress={() => navigation.navigate(ROUTES.SEARCH_SCREEN)}
           />

@@ -12,12 +12,13 @@ import { InAppNotification } from '../notifications/InAppNotification';
 import { EntityPlayer } from '../player/EntityPlayer';
 import { queryClient } from '../queries/queryClient';
 import { AppStack } from './AppStack';
+import { navigationLinking } from './linking';
 import { navigationRef } from './navigationRef';
 
 // The page keeps the app's name as its title rather than the route's.
 const DOCUMENT_TITLE = { enabled: false };
 
-// No linking and no saved navigation state: every start opens on the splash.
+// No saved navigation state: every start opens on the splash (the web build adds addresses).
 export function Root() {
   return (
     <SafeAreaProvider>
@@ -27,7 +28,12 @@ export function Root() {
             <StatusBar style="light" />
             <AlertHost />
             <InAppNotification />
-            <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={DOCUMENT_TITLE}
+              {...navigationLinking}
+            >
               <AppStack />
             </NavigationContainer>
             <EntityPlayer />

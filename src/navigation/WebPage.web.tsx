@@ -1,28 +1,41 @@
-import { createElement, type SyntheticEvent } from 'react';
+import { createElement, useEffect, useState } from 'react';
 
 import type { WebPageProps } from './WebPage';
-import { REMOVE_AUTOPLAY_SCRIPT } from './webPageScript';
+import { frameSandbox, isAppOrigin, ownPageDocument } from './webPageFrame';
 
-// The browser build has no native web view: an iframe layer stands in for it.
+const appOrigin = () => (typeof window === 'undefined' ? '' : window.location.origin);
+
+// The browser build has no native web view: an iframe layer stands in for it. Pages of other
+// origins cannot be reached from here, so they keep their own autoplay policy.
 export function WebPage({ uri, backgroundColor, onLoad }: WebPageProps) {
-  const loaded = (event: SyntheticEvent<HTMLIFrameElement>) => {
-    try {
-      // Only pages of our own origin can be reached; others keep their own policy.
-      const page = event.currentTarget.contentWindow as (Window & { eval: (code: string) => unknown }) | null;
-      page?.eval(REMOVE_AUTOPLAY_SCRIPT);
-    } catch {
-      // cross-origin page
-    }
-    onLoad();
-  };
+  const own = isAppOrigin(uri, appOrigin());
+  // Our own pages are fetched and shown from their text (undefined while on the way, null when
+  // that failed and the frame loads the address itself).
+  const [fetched, setFetched] = useState<{ uri: string; document: string | null } | null>(null);
+  const ownDocument = fetched?.uri === uri ? fetched.document : undefined;
+
+  useEffect(() => {
+    if (!own) return;
+    let current = true;
+    fetch(uri)
+      .then((res) => (res.ok ? res.text() : Promise.reject(new Error(String(res.status)))))
+      .then((html) => current && setFetched({ uri, document: ownPageDocument(html, uri) }))
+      .catch(() => current && setFetched({ uri, document: null }));
+    return () => {
+      current = false;
+    };
+  }, [own, uri]);
+
+  if (own && ownDocument === undefined) return null;
+  const source = own && ownDocument ? { srcDoc: ownDocument } : { src: uri };
   return createElement('iframe', {
-    src: uri,
-    onLoad: loaded,
-    title: 'web-page',
+    ...source,
+    onLoad,
+    title: 'Trang web',
     'data-testid': 'webview',
     allow: 'fullscreen',
     allowFullScreen: true,
-    sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups allow-presentation',
+    sandbox: frameSandbox(uri, appOrigin()),
     style: { border: 0, flex: 1, width: '100%', height: '100%', backgroundColor },
   });
 }

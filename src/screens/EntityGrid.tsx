@@ -1,4 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gridCardWidth, useGridMetrics } from '../components/metrics';
@@ -14,31 +16,42 @@ export type EntityGridProps = {
   onEndReached?: () => void;
   refreshing?: boolean;
   onRefresh?: () => void;
+  /** Shown over the grid when it has no cards; the grid stays below it, so a pull still refreshes. */
+  empty?: ReactElement | null;
 };
 
 const NO_ITEMS: Entity[] = [];
 
 /** The card grid of the category, search and favourites screens, with the one column rule. */
-export function EntityGrid({ items, listKey, testID, onEndReached, refreshing, onRefresh }: EntityGridProps) {
+export function EntityGrid({ items, listKey, testID, onEndReached, refreshing, onRefresh, empty }: EntityGridProps) {
   const { columns, width } = useGridMetrics();
   const cardWidth = gridCardWidth(width, columns);
   const { bottom } = useSafeAreaInsets();
+  const data = Array.isArray(items) ? (items as Entity[]) : NO_ITEMS;
   return (
-    <FlashList
-      // Cards keep their first width, so a new column count needs a new list too.
-      key={`${listKey}-${columns}`}
-      testID={testID}
-      data={Array.isArray(items) ? (items as Entity[]) : NO_ITEMS}
-      numColumns={columns}
-      keyExtractor={entityKey}
-      renderItem={({ item, index }) => (
-        <EntityGridCell item={item} index={index} columns={columns} cardWidth={cardWidth} />
-      )}
-      onEndReached={onEndReached}
-      refreshing={onRefresh ? refreshing : undefined}
-      onRefresh={onRefresh}
-      showsVerticalScrollIndicator={false}
-      contentContainerStyle={{ paddingBottom: bottom }}
-    />
+    <View style={styles.fill}>
+      <FlashList
+        // Cards keep their first width, so a new column count needs a new list too.
+        key={`${listKey}-${columns}`}
+        testID={testID}
+        data={data}
+        numColumns={columns}
+        keyExtractor={entityKey}
+        renderItem={({ item, index }) => (
+          <EntityGridCell item={item} index={index} columns={columns} cardWidth={cardWidth} />
+        )}
+        onEndReached={onEndReached}
+        refreshing={onRefresh ? refreshing : undefined}
+        onRefresh={onRefresh}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingBottom: bottom }}
+      />
+      {empty && data.length === 0 ? <View style={styles.over}>{empty}</View> : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  over: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+});

@@ -70,12 +70,17 @@ function EntityItemView({ item, itemWidth, onPress }: EntityItemProps) {
   };
 
   const showInfo = !marks.hideTitle || marks.countdown !== null;
+  // Read even when the title is hidden from sight; the countdown says when it starts.
+  const name = typeof item.name === 'string' && item.name.trim() ? item.name : 'Nội dung';
+  const label = marks.countdown ? `${name}, ${marks.countdown.text}` : name;
 
   return (
     <Pressable
       testID={`entity-${item.id}`}
       style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
       onPress={handlePress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
     >
       <View testID={`entity-${item.id}-thumb`} style={[styles.thumb, { width, height: width / THUMB_RATIO }]}>
         {/* One picture view: the background shows until the item's picture is in, or when it has none. */}

@@ -264,6 +264,18 @@ describe('web app', () => {
     expect((await fetch(`${origin}/assets/..%2F..%2F..%2Fetc%2Fhostname.txt`)).status).toBe(404);
   });
 
+  it.each([
+    ['an encoded NUL in a page path', '/a%00b', 400],
+    ['an encoded NUL in a media path', '/media/images/poster_01.jpg%00.png', 400],
+    ['an encoded NUL in an API path', '/api/category%00', 400],
+    ['a path of 5000 characters', `/${'a'.repeat(5000)}`, 400],
+    ['a media path of 5000 characters', `/media/${'a'.repeat(5000)}`, 400],
+    ['a name longer than the file system allows', `/media/${'a'.repeat(300)}.png`, 404],
+    ['a file used as a folder', '/media/film.mp4/x.png', 404],
+  ])('refuses %s as a bad or missing path, not as its own failure', async (_case, route, status) => {
+    expect((await fetch(origin + route)).status).toBe(status);
+  });
+
   it('allows the API only to its own origin and the listed development origins', async () => {
     const from = async (o: string) =>
       (await fetch(`${origin}/api/category`, { headers: { origin: o } })).headers.get('access-control-allow-origin');

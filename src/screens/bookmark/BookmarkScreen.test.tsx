@@ -70,4 +70,12 @@ describe('BookmarkScreen', () => {
     clearAndAnswer('Có');
     expect(useAppStore.getState().entities.bookmarks).toEqual([]);
   });
+  it('says there are no favourites while the list is empty, and not once one is there', () => {
+    renderScreen(<BookmarkScreen />);
+    expect(screen.getByTestId('bookmark-empty')).toHaveTextContent('Chưa có mục yêu thích');
+    setBookmarks([detail(1)]);
+    expect(screen.queryByTestId('bookmark-empty')).toBeNull();
+    clearAndAnswer('Có');
+    expect(screen.getByTestId('bookmark-empty')).toBeTruthy();
+  });
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../components/alert';
 import { Container } from '../../components/Container';
+import { EmptyState } from '../../components/EmptyState';
 import type { Entity } from '../../services/records';
 import { useAppStore } from '../../store';
 import { EntityGrid } from '../EntityGrid';
@@ -25,10 +26,16 @@ export function BookmarkScreen() {
 
   return (
     <Container>
-      <EntityGrid items={items} listKey="bookmarks" testID="bookmark-grid" />
+      <EntityGrid
+        items={items}
+        listKey="bookmarks"
+        testID="bookmark-grid"
+        empty={<EmptyState text="Chưa có mục yêu thích" testID="bookmark-empty" />}
+      />
       <TouchableOpacity
         testID="bookmark-clear"
         accessibilityRole="button"
+        accessibilityLabel="Xóa toàn bộ mục yêu thích"
         activeOpacity={0.8}
         style={[styles.clear, { bottom: bottom + 20 }]}
         onPress={confirmClear}

@@ -67,7 +67,7 @@ describe('CategoryScreen', () => {
   it('shows no chips, no cards and sends no content request for a category without genres', async () => {
     const { getGroups, getContents } = mockService([]);
     renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
-    expect(await screen.findByTestId('category-grid')).toBeTruthy();
+    expect(await screen.findByText('Chưa có nội dung')).toBeTruthy();
     expect(getGroups).toHaveBeenCalledWith(7);
     expect(screen.queryByTestId(/^chip-/)).toBeNull();
     expect(screen.queryByTestId(/^entity-/)).toBeNull();
@@ -145,5 +145,71 @@ describe('ListContent paging', () => {
     const landscape = gridCardWidth(844, gridColumns(844));
     expect(landscape).not.toBe(portrait);
     await waitFor(() => expect(screen.getByTestId('entity-11000')).toHaveStyle({ width: landscape }));
+  });
+});
+
+describe('CategoryScreen opened from a home event', () => {
+  const GROUPS: Genre[] = [
+    { id: 31, name: 'Bóng đá' },
+    { id: 32, name: 'Quần vợt' },
+  ];
+  const eventParams = (category: number | string, genre: number | string) => ({
+    category: { id: category },
+    provider: { id: 0 },
+    genre: { id: genre },
+  });
+
+  it.each([
+    ['names a genre of the category', eventParams(3, 32), 3, 32],
+    ['names the genre as text', eventParams('3', '32'), '3', 32],
+    ['names no genre', eventParams(3, 0), 3, 31],
+    ['names a genre the category does not have', eventParams(3, 99), 3, 31],
+    ['also carries category_id, which wins', { category_id: 5, ...eventParams(3, 32) }, 5, 32],
+  ])('%s: shows its category, starting on that genre or the first', async (_case, params, category, genre) => {
+    const { getGroups, getContents } = mockService(GROUPS);
+    renderScreen(<CategoryScreen route={route(params)} />);
+    expect(await screen.findByTestId(`entity-${genre * 1000}`)).toBeTruthy();
+    expect(getGroups).toHaveBeenCalledWith(category);
+    expect(contentCalls(getContents)).toEqual([[category, genre, 0]]);
+    expect(screen.getByTestId(`chip-${genre}`).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('lets the viewer move off the genre the event named', async () => {
+    const { getContents } = mockService(GROUPS);
+    renderScreen(<CategoryScreen route={route(eventParams(3, 32))} />);
+    await screen.findByTestId('entity-32000');
+    fireEvent.press(screen.getByTestId('chip-31'));
+    expect(await screen.findByTestId('entity-31000')).toBeTruthy();
+    expect(contentCalls(getContents)).toEqual([
+      [3, 32, 0],
+      [3, 31, 0],
+    ]);
+  });
+});
+
+describe('CategoryScreen empty and failed replies', () => {
+  it('says the genre has nothing when its first page comes back empty', async () => {
+    jest.spyOn(api, 'getContentGroups').mockResolvedValue({ groups: [{ id: 11, name: 'Hành động' }] });
+    jest.spyOn(api, 'getContents').mockResolvedValue({ items: [] });
+    renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
+    expect(await screen.findByTestId('category-empty')).toHaveTextContent('Chưa có nội dung');
+  });
+
+  it.each([
+    ['the genre list', () => jest.spyOn(api, 'getContentGroups').mockRejectedValue('<html>502</html>')],
+    [
+      'the first page',
+      () => {
+        jest.spyOn(api, 'getContentGroups').mockResolvedValue({ groups: [{ id: 11, name: 'Hành động' }] });
+        return jest.spyOn(api, 'getContents').mockRejectedValue('<html>502</html>');
+      },
+    ],
+  ])('does not call a failure of %s empty', async (_case, fail) => {
+    const failing = fail();
+    renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
+    await waitFor(() => expect(failing).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.queryByTestId('category-empty')).toBeNull();
+    expect(screen.queryByText('Chưa có nội dung')).toBeNull();
   });
 });

@@ -4,10 +4,12 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Chip, useTheme } from 'react-native-paper';
 
 import { Container } from '../../components/Container';
+import { EmptyState } from '../../components/EmptyState';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useGetContentGroup } from '../../queries';
 import type { Genre } from '../../services/records';
-import { ListContent } from './ListContent';
+import { categoryTarget } from './categoryTarget';
+import { CATEGORY_EMPTY_TEXT, ListContent } from './ListContent';
 
 export type CategoryScreenProps = {
   route: RouteProp<RootStackParamList, 'CATEGORY'>;
@@ -17,12 +19,14 @@ const NO_GROUPS: Genre[] = [];
 
 /** A category's genre chips over the grid of the selected genre. */
 export function CategoryScreen({ route }: CategoryScreenProps) {
-  // Callers pass whole banner or event records; only the category id is ours to read.
-  const categoryId = route.params?.category_id;
+  // Callers pass whole banner or event records; an event also names the genre to start on.
+  const { categoryId, genreId } = categoryTarget(route.params);
   const { colors } = useTheme();
-  const [selected, setSelected] = useState(0);
-  const { data, isLoading } = useGetContentGroup(categoryId);
+  const [picked, setSelected] = useState<number | null>(null);
+  const { data, isLoading, isSuccess } = useGetContentGroup(categoryId);
   const groups = Array.isArray(data?.groups) ? data.groups : NO_GROUPS;
+  const preset = genreId === undefined ? -1 : groups.findIndex((group) => String(group.id) === String(genreId));
+  const selected = picked ?? Math.max(preset, 0);
 
   return (
     <Container isLoading={isLoading}>
@@ -52,7 +56,11 @@ export function CategoryScreen({ route }: CategoryScreenProps) {
           ))}
         </ScrollView>
       ) : null}
-      <ListContent categoryId={categoryId} genreId={groups[selected]?.id} />
+      {isSuccess && groups.length === 0 ? (
+        <EmptyState text={CATEGORY_EMPTY_TEXT} testID="category-empty" />
+      ) : (
+        <ListContent categoryId={categoryId} genreId={groups[selected]?.id} />
+      )}
     </Container>
   );
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { EmptyState } from '../../components/EmptyState';
 import { useGetContents } from '../../queries';
 import type { Id } from '../../services/records';
 import { EntityGrid } from '../EntityGrid';
@@ -9,6 +10,8 @@ export type ListContentProps = {
   genreId?: Id | null;
 };
 
+export const CATEGORY_EMPTY_TEXT = 'Chưa có nội dung';
+
 function isSet(id: Id): boolean {
   return Number(id) !== 0;
 }
@@ -17,7 +20,7 @@ function isSet(id: Id): boolean {
 export function ListContent({ categoryId, genreId }: ListContentProps) {
   const category = categoryId ?? 0;
   const genre = genreId ?? 0;
-  const { data, hasNextPage, isFetchingNextPage, fetchNextPage } = useGetContents(category, genre, {
+  const { data, isSuccess, hasNextPage, isFetchingNextPage, fetchNextPage } = useGetContents(category, genre, {
     enabled: isSet(category) && isSet(genre),
   });
 
@@ -28,7 +31,12 @@ export function ListContent({ categoryId, genreId }: ListContentProps) {
 
   return (
     <View style={styles.fill} testID="category-grid">
-      <EntityGrid items={data?.items} listKey={`${category}-${genre}`} onEndReached={loadMore} />
+      <EntityGrid
+        items={data?.items}
+        listKey={`${category}-${genre}`}
+        onEndReached={loadMore}
+        empty={isSuccess ? <EmptyState text={CATEGORY_EMPTY_TEXT} testID="category-empty" /> : null}
+      />
     </View>
   );
 }

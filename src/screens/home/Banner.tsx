@@ -83,7 +83,13 @@ function BannerView({ data, onPress, testID = 'home-banner' }: BannerProps) {
   const live = useDrawnOnScreen(height > 0 && slides.length > 0);
 
   const slide = (item: BannerRecord, index: number) => (
-    <Pressable testID={`${testID}-slide-${index}`} style={styles.fill} onPress={() => onPress?.(item)}>
+    <Pressable
+      testID={`${testID}-slide-${index}`}
+      style={styles.fill}
+      onPress={() => onPress?.(item)}
+      accessibilityRole={onPress ? 'button' : 'image'}
+      accessibilityLabel={`Ảnh nổi bật ${index + 1}/${slides.length}`}
+    >
       <PictureView
         source={item.image ? { uri: item.image } : null}
         style={styles.picture}

@@ -15,6 +15,24 @@ export type EventButtonsProps = {
 
 const PICTURE_SIZE = 90;
 
+/** A reader's name for an event button, by what it opens. */
+export function eventLabel(event: Event): string {
+  switch (parseInt(String(event.type), 10)) {
+    case 1:
+      return 'Sự kiện, xem ngay';
+    case 2:
+    case 3:
+      return 'Sự kiện, mở trang';
+    case 4:
+      return 'Sự kiện, mở danh mục';
+    case 6:
+    case 7:
+      return 'Sự kiện, xem gói cước';
+    default:
+      return 'Sự kiện';
+  }
+}
+
 // The free-data entry holds a place at the bottom but has nothing to show or open yet.
 const isFreeDataMarker = (event: Event) => event.showFreeDataIcon === true;
 
@@ -39,6 +57,7 @@ function EventButtonsView({ highlight, width, height, onPressEvent }: EventButto
             maxW={width}
             maxY={height}
             onPress={actions[index]}
+            accessibilityLabel={eventLabel(event)}
           >
             {event.img ? (
               <Image testID={`fab-${id}-image`} source={{ uri: event.img }} style={styles.picture} contentFit="contain" />

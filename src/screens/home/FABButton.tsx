@@ -24,9 +24,21 @@ export type FABButtonProps = {
   onPress?: () => void;
   children?: ReactNode;
   testID?: string;
+  /** What a screen reader says for the button; a button without an action gets none. */
+  accessibilityLabel?: string;
 };
 
-function FABButtonView({ size = 80, isRight = false, startY = 0, maxW, maxY, onPress, children, testID }: FABButtonProps) {
+function FABButtonView({
+  size = 80,
+  isRight = false,
+  startY = 0,
+  maxW,
+  maxY,
+  onPress,
+  children,
+  testID,
+  accessibilityLabel,
+}: FABButtonProps) {
   // The start is read once: later bounds never move a button that is already placed.
   const x = useSharedValue(fabStart(size, isRight, startY, maxW).x);
   const y = useSharedValue(startY);
@@ -61,7 +73,13 @@ function FABButtonView({ size = 80, isRight = false, startY = 0, maxW, maxY, onP
 
   return (
     <GestureDetector gesture={gesture}>
-      <Animated.View testID={testID} style={[styles.button, { width: size, height: size }, position]}>
+      <Animated.View
+        testID={testID}
+        style={[styles.button, { width: size, height: size }, position]}
+        accessible={onPress !== undefined}
+        accessibilityRole={onPress ? 'button' : undefined}
+        accessibilityLabel={onPress ? accessibilityLabel : undefined}
+      >
         {/* The button takes every touch itself; a picture must not start the browser's own image drag. */}
         <View style={styles.content}>{children}</View>
       </Animated.View>

@@ -47,13 +47,14 @@ export function ModalEvent({ event, onPressEvent }: ModalEventProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
       <View testID="event-modal" style={styles.screen}>
-        <Pressable testID="event-modal-backdrop" style={styles.backdrop} onPress={close} />
-        <Pressable testID="event-modal-image" onPress={open}>
+        {/* Tapping outside closes it too; readers have the close button for that. */}
+        <Pressable testID="event-modal-backdrop" style={styles.backdrop} onPress={close} accessible={false} focusable={false} />
+        <Pressable testID="event-modal-image" onPress={open} accessibilityRole="button" accessibilityLabel="Xem sự kiện">
           <Image source={{ uri: current.imagePath }} style={{ width: side, height: side }} contentFit="contain" />
         </Pressable>
         <IconButton
           testID="event-modal-close"
-          accessibilityLabel="close"
+          accessibilityLabel="Đóng"
           mode="contained"
           icon={({ size, color }) => <Xmark width={size} height={size} color={color} strokeWidth={2} />}
           onPress={close}

@@ -34,6 +34,8 @@ function HeaderRow({ row, index }: RowProps) {
       testID={testID}
       style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       onPress={() => navigate(ROUTES.CATEOGORY, { title: row.title, category_id: row.category_id })}
+      accessibilityRole="button"
+      accessibilityLabel={typeof row.title === 'string' && row.title ? `${row.title}, Xem thêm` : 'Xem thêm'}
     >
       {title}
       <Text variant="bodyMedium" style={{ color: colors.primary }}>

@@ -1,9 +1,11 @@
 // In the browser the page's own address is the launch link: /content/123 reads as korvo://content/123.
 const APP_SCHEME = 'korvo:/';
 
+// Read as the app loads: once the app moves on, the address shows where the viewer is instead.
+const launchPath = typeof window === 'undefined' ? null : (window.location?.pathname ?? null);
+
 export async function getLaunchLink(): Promise<string | null> {
-  if (typeof window === 'undefined') return null;
-  return APP_SCHEME + window.location.pathname;
+  return launchPath === null ? null : APP_SCHEME + launchPath;
 }
 
 // The page address does not change into a new launch link while the app runs; the library's

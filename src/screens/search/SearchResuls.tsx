@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { EmptyState } from '../../components/EmptyState';
 import { useSearchContents } from '../../queries';
 import { EntityGrid } from '../EntityGrid';
 
@@ -19,7 +20,7 @@ export function SearchResuls({ text }: SearchResulsProps) {
     return () => clearTimeout(timer);
   }, [text]);
 
-  const { data, refetch } = useSearchContents({ keyword }, { staleTime: 0 });
+  const { data, isSuccess, refetch } = useSearchContents({ keyword }, { staleTime: 0 });
 
   if (keyword === '') return null;
 
@@ -36,6 +37,7 @@ export function SearchResuls({ text }: SearchResulsProps) {
         testID="search-results"
         refreshing={refreshing}
         onRefresh={refresh}
+        empty={isSuccess ? <EmptyState text="Không tìm thấy kết quả" testID="search-empty" /> : null}
       />
     </View>
   );

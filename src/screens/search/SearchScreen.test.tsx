@@ -126,4 +126,38 @@ describe('SearchScreen', () => {
     await wait(500);
     expect(keywordsSent(search)).toEqual(['tin', 'tin']);
   });
+  it.each([
+    ['an empty list', { items: [] }],
+    ['no list at all', { error: 0 }],
+  ])('says there is no match when the service answers with %s, and not while it is asked', async (_case, reply) => {
+    let answer: (value: Awaited<ReturnType<typeof api.searchContents>>) => void = () => undefined;
+    jest.spyOn(api, 'searchContents').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderScreen(<SearchScreen />);
+    type('zzz');
+    await wait(500);
+    expect(screen.queryByTestId('search-empty')).toBeNull();
+    await act(async () => answer(reply));
+    await wait(1);
+    expect(screen.getByTestId('search-empty')).toHaveTextContent('Không tìm thấy kết quả');
+  });
+
+  it('drops the no-match text once a new text finds something, and says nothing for a failure', async () => {
+    const search = jest.spyOn(api, 'searchContents').mockResolvedValueOnce({ items: [] });
+    renderScreen(<SearchScreen />);
+    type('zzz');
+    await wait(500);
+    await wait(1);
+    expect(screen.getByTestId('search-empty')).toBeTruthy();
+    search.mockImplementation(async (...args) => results(args[4]));
+    type('phim');
+    await wait(500);
+    await wait(1);
+    expect(screen.getByTestId('entity-phim-1')).toBeTruthy();
+    expect(screen.queryByTestId('search-empty')).toBeNull();
+    search.mockRejectedValue(new Error('mạng'));
+    type('tin');
+    await wait(500);
+    await wait(1);
+    expect(screen.queryByTestId('search-empty')).toBeNull();
+  });
 });

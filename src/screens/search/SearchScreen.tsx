@@ -23,6 +23,9 @@ export function SearchScreen() {
         testID="search-input"
         autoFocus
         placeholder="Nhập từ khóa tìm kiếm ..."
+        accessibilityLabel="Từ khóa tìm kiếm"
+        searchAccessibilityLabel="Tìm kiếm"
+        clearAccessibilityLabel="Xóa từ khóa"
         value={text}
         onChangeText={setText}
         icon={({ size, color }) => <Search width={size} height={size} color={color} />}
