@@ -25,9 +25,13 @@ function record<E extends Entries>(entries: E) {
     .object(entries)
     .rest(v.unknown())
     .map((value) => {
+      // The library hands back the very input when nothing changed: never edit that one.
       const fields = value as Record<string, unknown>;
-      for (const key of named) if (fields[key] === undefined) delete fields[key];
-      return value;
+      const wrong = named.filter((key) => key in fields && fields[key] === undefined);
+      if (!wrong.length) return value;
+      const kept = { ...fields };
+      for (const key of wrong) delete kept[key];
+      return kept as typeof value;
     });
 }
 
