@@ -76,3 +76,13 @@ if (stateOf(ours.data.get(PERSIST_KEY)) !== stateOf(naive.data.get(PERSIST_KEY))
 }
 console.log(`persisted record: ${(naive.data.get(PERSIST_KEY)!.length / 1024).toFixed(0)} KB with ${BOOKMARKS} favourites`);
 console.log(`ratio: ${(baseline / built).toFixed(0)}x cheaper a call than rewriting every time`);
+
+// Restoring checks every stored favourite, one by one, at start.
+const RESTORES = 20;
+const restoreStart = performance.now();
+for (let i = 0; i < RESTORES; i++) createAppStore(memoryStorage({ [PERSIST_KEY]: ours.data.get(PERSIST_KEY)! }));
+const restoreMs = (performance.now() - restoreStart) / RESTORES;
+const parseStart = performance.now();
+for (let i = 0; i < RESTORES; i++) JSON.parse(ours.data.get(PERSIST_KEY)!);
+const parseMs = (performance.now() - parseStart) / RESTORES;
+console.log(`restore with ${BOOKMARKS} favourites checked: ${restoreMs.toFixed(2)} ms (reading the JSON alone: ${parseMs.toFixed(2)} ms)`);

@@ -37,6 +37,6 @@ describe('web app start', () => {
     await page.reload();
     await page.getByTestId('splash').waitFor();
     const backup = await page.evaluate(() => localStorage.getItem('mmkv.default\\mkkv-storage.unreadable'));
-    expect(backup).toBe('{"state": {"auth": ');
+    expect(JSON.parse(backup ?? '[]')).toEqual([expect.objectContaining({ text: '{"state": {"auth": ' })]);
   });
 });

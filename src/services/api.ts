@@ -1,4 +1,5 @@
 import { format } from 'date-fns/format';
+import type { Type } from '@badrap/valita';
 
 import { API_CONFIGS } from '../config';
 import { http as defaultHttp, type Fields, type Http } from './http';
@@ -20,6 +21,24 @@ import type {
   UserInfo,
   UserPackage,
 } from './records';
+import {
+  BottomTabsReplySchema,
+  CatchupReplySchema,
+  checkReply,
+  ConfigReplySchema,
+  DetailReplySchema,
+  EntitiesReplySchema,
+  EnvelopeSchema,
+  EventsReplySchema,
+  GenresReplySchema,
+  GroupsReplySchema,
+  HomeReplySchema,
+  HtmlReplySchema,
+  OpenRecordsReplySchema,
+  PackagesReplySchema,
+  UserInfoSchema,
+  UserPackageReplySchema,
+} from './schemas';
 
 /** Page size of the paged content lists; the paging rule relies on it. */
 export const PAGE_SIZE = 12;
@@ -46,22 +65,24 @@ const toInt = (id: Id) => parseInt(String(id), 10);
 
 export function createApi(http: Http, baseUrl: string) {
   const url = (path: string) => baseUrl + path;
-  const form = <T>(path: string, fields?: Fields, withToken = false, dropBOM = false) =>
-    http.POST.FormData(url(path), fields, undefined, withToken, dropBOM) as Promise<T>;
-  const get = <T>(path: string) => http.GET(url(path)) as Promise<T>;
+  // Every reply is put in its sound form here, once, before any query or screen sees it.
+  const form = <T>(schema: Type | null, path: string, fields?: Fields, withToken = false, dropBOM = false) =>
+    http.POST.FormData(url(path), fields, undefined, withToken, dropBOM).then((reply) => sound<T>(schema, reply));
+  const get = <T>(schema: Type, path: string) => http.GET(url(path)).then((reply) => sound<T>(schema, reply));
 
   return {
-    getConfig: () => form<ConfigReply>('/config'),
-    getBottomMenus: () => get<ListReply<BottomTab>>('/event/bottomTab'),
-    getEvent: () => get<EventsEnvelope>('/event'),
-    getHomeData: () => form<HomeReply>('/home'),
+    getConfig: () => form<ConfigReply>(ConfigReplySchema, '/config'),
+    getBottomMenus: () => get<ListReply<BottomTab>>(BottomTabsReplySchema, '/event/bottomTab'),
+    getEvent: () => get<EventsEnvelope>(EventsReplySchema, '/event'),
+    getHomeData: () => form<HomeReply>(HomeReplySchema, '/home'),
     // The slug comes from the service's tab list; encoded so it stays one path segment.
-    getTabData: (slug: string) => form<HomeReply>(`/home/${encodeURIComponent(slug)}`),
-    getGenreByCategory: (category_id: Maybe<Id>) => form<ListReply<Genre>>('/genre', { category_id }, true),
+    getTabData: (slug: string) => form<HomeReply>(HomeReplySchema, `/home/${encodeURIComponent(slug)}`),
+    getGenreByCategory: (category_id: Maybe<Id>) =>
+      form<ListReply<Genre>>(GenresReplySchema, '/genre', { category_id }, true),
     getContents: (category_id: Maybe<Id>, genre_id: Maybe<Id>, page_index = 0, page_size = PAGE_SIZE) =>
-      form<ListReply<Entity>>('/content', { category_id, genre_id, page_index, page_size }, true),
+      form<ListReply<Entity>>(EntitiesReplySchema, '/content', { category_id, genre_id, page_index, page_size }, true),
     getContentGroups: (category_id: Maybe<Id>, page_index = 0, page_size = PAGE_SIZE) =>
-      form<GroupsReply>('/contentgroup', { category_id, page_index, page_size }, true),
+      form<GroupsReply>(GroupsReplySchema, '/contentgroup', { category_id, page_index, page_size }, true),
     /** Note the paging arguments: size first, then index. */
     searchContents: (
       category_id: Maybe<Id>,
@@ -73,29 +94,38 @@ export function createApi(http: Http, baseUrl: string) {
       page_index = 0,
     ) =>
       form<ListReply<Entity>>(
+        EntitiesReplySchema,
         '/search',
         { category_id, genre_id, provider_id, mode, keyword, page_index, page_size },
         true,
       ),
-    getCategory: () => get<ListReply<Category>>('/category'),
-    getProvider: () => get<ListReply<Provider>>('/provider'),
-    getContentDetail: (id: Id) => form<DetailReply>('/detail', { id: toInt(id) }, true, true),
-    getListPackage: () => form<ListReply<Package>>('/package'),
-    getPolicy: () => form<HtmlReply>('/policy/dieukhoan'),
-    getAgreement: () => form<HtmlReply>('/policy/thoathuan'),
+    getCategory: () => get<ListReply<Category>>(OpenRecordsReplySchema, '/category'),
+    getProvider: () => get<ListReply<Provider>>(OpenRecordsReplySchema, '/provider'),
+    getContentDetail: (id: Id) => form<DetailReply>(DetailReplySchema, '/detail', { id: toInt(id) }, true, true),
+    getListPackage: () => form<ListReply<Package>>(PackagesReplySchema, '/package'),
+    getPolicy: () => form<HtmlReply>(HtmlReplySchema, '/policy/dieukhoan'),
+    getAgreement: () => form<HtmlReply>(HtmlReplySchema, '/policy/thoathuan'),
     /** The day is the phone's calendar day, whatever the UTC date of the signature. */
     getCatchup: (content_id: Id, date: Date) =>
-      form<CatchupReply>('/catchup/get_catchup_admon', { content_id: toInt(content_id), date: format(date, 'yyyy-MM-dd') }),
-    login: ({ username, password }: Credentials) => form<UserInfo>('/login', { username, password }),
-    loginApple: (code: string) => form<UserInfo>('/applelogin', { code }),
-    loginGoogle: ({ user_id, access_token }: SocialToken) => form<UserInfo>('/glogin', { user_id, access_token }),
-    loginFacebook: ({ user_id, access_token }: SocialToken) => form<UserInfo>('/fblogin', { user_id, access_token }),
-    register: ({ username, password }: Credentials) => form<UserInfo>('/register', { username, password }),
-    forgetPassword: ({ username }: { username: string }) => form<Envelope>('/register/forgot_password', { username }),
-    logout: () => form<unknown>('/logout', {}, true),
-    getPackage: (user_id: Id) => form<UserPackageReply>('/package/getPackageInfo', { user_id }, true),
+      form<CatchupReply>(CatchupReplySchema, '/catchup/get_catchup_admon', {
+        content_id: toInt(content_id),
+        date: format(date, 'yyyy-MM-dd'),
+      }),
+    login: ({ username, password }: Credentials) => form<UserInfo>(UserInfoSchema, '/login', { username, password }),
+    loginApple: (code: string) => form<UserInfo>(UserInfoSchema, '/applelogin', { code }),
+    loginGoogle: ({ user_id, access_token }: SocialToken) =>
+      form<UserInfo>(UserInfoSchema, '/glogin', { user_id, access_token }),
+    loginFacebook: ({ user_id, access_token }: SocialToken) =>
+      form<UserInfo>(UserInfoSchema, '/fblogin', { user_id, access_token }),
+    register: ({ username, password }: Credentials) => form<UserInfo>(UserInfoSchema, '/register', { username, password }),
+    forgetPassword: ({ username }: { username: string }) =>
+      form<Envelope>(EnvelopeSchema, '/register/forgot_password', { username }),
+    // Nobody reads the logout reply.
+    logout: () => form<unknown>(null, '/logout', {}, true),
+    getPackage: (user_id: Id) => form<UserPackageReply>(UserPackageReplySchema, '/package/getPackageInfo', { user_id }, true),
     logVNPAY: (mem_id: Id, params: PaymentParams, pk: unknown, pkd: unknown) =>
       form<Envelope>(
+        EnvelopeSchema,
         '/thanhtoan/log_vnpay_mobile',
         {
           mem_id: mem_id as string | number,
@@ -107,6 +137,10 @@ export function createApi(http: Http, baseUrl: string) {
         true,
       ),
   };
+}
+
+function sound<T>(schema: Type | null, reply: unknown): T {
+  return (schema ? checkReply<T>(schema, reply) : reply) as T;
 }
 
 export type Api = ReturnType<typeof createApi>;

@@ -13,7 +13,7 @@ export type Entity = Open & {
   link?: string;
   isLive?: number | string;
   publish_date?: string;
-  countdown?: number;
+  countdown?: number | string;
   start_time?: unknown;
   has_tvod?: string;
   token_type?: string;

@@ -51,7 +51,8 @@ export type EntitiesSlice = {
   entities: Entities;
   updateCategories: (categories: Category[]) => void;
   updateProviders: (providers: Provider[]) => void;
-  updateBookmark: (detail: ContentDetail) => void;
+  /** Answers false, changing nothing, for a detail whose item has no id. */
+  updateBookmark: (detail: ContentDetail) => boolean;
   clearBookmark: () => void;
   checkBookmark: (id: EntityId) => boolean;
 };

@@ -163,6 +163,30 @@ describe('service API', () => {
     await expect(api.getHomeData()).rejects.toBe(replyBody);
   });
 
+  // The account and payment calls that screens make directly get the same sound form.
+  it.each([
+    [
+      'login',
+      (a: Api) => a.login({ username: 'x', password: 'y' }),
+      { error: 0, token: { t: 1 }, user_id: '7', fullname: 3, email: 'a@b.vn', extra: [1] },
+      { error: 0, user_id: '7', email: 'a@b.vn', extra: [1] },
+    ],
+    ['refused registration', (a: Api) => a.register({ username: 'x', password: 'y' }), { error: 1, message: { m: 1 } }, { error: 1 }],
+    [
+      'package list',
+      (a: Api) => a.getListPackage(),
+      { error: 0, items: [null, { id: 1, name: { t: 'A' }, amount: '50000', pk: { a: 1 } }, 'x'] },
+      { error: 0, items: [{ id: 1, amount: '50000', pk: { a: 1 } }] },
+    ],
+    ['user package', (a: Api) => a.getPackage(7), { message: ['VIP'], time_expire: '2027-01-01', pkg: 2 }, { time_expire: '2027-01-01', pkg: 2 }],
+    ['policy', (a: Api) => a.getPolicy(), { content: { html: '<p>' } }, {}],
+    ['payment log', (a: Api) => a.logVNPAY(7, { vnp_TxnRef: 'T1' }, 1, 2), { status: '1' }, {}],
+    ['logout, whose reply nobody reads', (a: Api) => a.logout(), [{ any: 1 }], [{ any: 1 }]],
+  ])('gives the %s reply in its sound form', async (_name, call, reply, sound) => {
+    replyBody = JSON.stringify(reply);
+    await expect(call(api)).resolves.toStrictEqual(sound);
+  });
+
   it('keeps a tab slug in one path segment', async () => {
     await api.getTabData('../config');
     expect(server.received[0].path).toBe('/api/home/..%2Fconfig');

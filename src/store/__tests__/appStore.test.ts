@@ -222,8 +222,7 @@ describe('persistence', () => {
     ['auth of the wrong type', JSON.stringify({ state: { auth: 'yes' }, version: 'v1' })],
     ['token of the wrong type', JSON.stringify({ state: { auth: { ...validAuth, token: 5 } }, version: 'v1' })],
     ['profile missing', JSON.stringify({ state: { auth: { ...validAuth, profile: undefined } }, version: 'v1' })],
-    ['bookmarks not a list', JSON.stringify({ state: { auth: validAuth, entities: { bookmarks: {} } }, version: 'v1' })],
-    ['a bookmark without content', JSON.stringify({ state: { auth: validAuth, entities: { bookmarks: [{ id: 1 }] } }, version: 'v1' })],
+    ['bookmarks not a list', JSON.stringify({ state: { auth: { ...validAuth, token: [] }, entities: { bookmarks: {} } }, version: 'v1' })],
   ];
 
   it.each(bad)('survives a stored record that is %s', (_name, text) => {
@@ -231,14 +230,150 @@ describe('persistence', () => {
     const { store, warnings } = newStore(kv);
     expect(store.getState().auth).toEqual(initialAuth);
     expect(store.getState().entities.bookmarks).toEqual([]);
-    expect(kv.data.get(UNREADABLE_KEY)).toBe(text);
+    expect(copiesIn(kv)).toEqual([text]);
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).not.toContain('secret-token');
 
-    // The next change writes a sound record; the unreadable text stays in its backup.
+    // A sound record replaces it; the unreadable text stays in its copy.
+    expect(kv.data.get(PERSIST_KEY)).toBe(ruleText(store.getState()));
     store.getState().updateBookmark(detail(1));
     expect(kv.data.get(PERSIST_KEY)).toBe(ruleText(store.getState()));
-    expect(kv.data.get(UNREADABLE_KEY)).toBe(text);
+    expect(copiesIn(kv)).toEqual([text]);
+  });
+});
+
+const stored = (auth: object, bookmarks: unknown[]) => JSON.stringify({ state: { auth, entities: { bookmarks } }, version: 'v1' });
+const copiesIn = (kv: ReturnType<typeof memoryStorage>) =>
+  (JSON.parse(kv.data.get(UNREADABLE_KEY) ?? '[]') as { text: string }[]).map((copy) => copy.text);
+const signedIn = { token: 'secret-token', isLogin: true, package: { message: 'VIP' }, username: 'u', profile: { userId: '7', fullname: 'U' } };
+
+describe('favourites checked one by one', () => {
+  const good = [detail(1), detail('2', { episodes: [{ id: 21 }], unknownField: { kept: true } })];
+  const badEntries: [string, unknown][] = [
+    ['null', null],
+    ['a number', 5],
+    ['a detail without content (an error reply)', { error: 1, message: 'Lỗi' }],
+    ['an item without an id', { content: { name: 'Phim' } }],
+    ['an item whose id is a record', { content: { id: { n: 3 } } }],
+  ];
+
+  it.each(badEntries)('drops %s and keeps the other favourites and the sign-in', (_kind, entry) => {
+    const text = stored(signedIn, [good[0], entry, good[1]]);
+    const kv = memoryStorage({ [PERSIST_KEY]: text });
+    const { store, warnings } = newStore(kv);
+    expect(store.getState().auth).toEqual(signedIn);
+    expect(store.getState().entities.bookmarks).toEqual(good);
+    expect(warnings).toEqual([expect.stringContaining('entities.bookmarks[1]')]);
+    expect(warnings[0]).not.toContain('secret-token');
+    // The whole text is kept aside, and the sound record is written so the next start is clean.
+    expect(copiesIn(kv)).toEqual([text]);
+    expect(kv.data.get(PERSIST_KEY)).toBe(ruleText(store.getState()));
+    const next = newStore(kv);
+    expect(next.warnings).toEqual([]);
+    expect(next.store.getState().entities.bookmarks).toEqual(good);
+  });
+
+  it('gives favourites with texts sent as records their empty values, so the screen can draw them', () => {
+    const odd = { content: { id: 3, name: { t: 'A' }, image: { u: 1 }, link: 12 }, related: [null, { id: 4 }] };
+    const { store, warnings } = newStore(memoryStorage({ [PERSIST_KEY]: stored(signedIn, [odd, detail(1)]) }));
+    expect(store.getState().entities.bookmarks).toEqual([{ content: { id: 3 }, related: [{ id: 4 }] }, detail(1)]);
+    expect(store.getState().auth).toEqual(signedIn);
+    expect(warnings).toEqual([]);
+  });
+
+  it('keeps the favourites when only the sign-in is malformed', () => {
+    const { store } = newStore(memoryStorage({ [PERSIST_KEY]: stored({ ...signedIn, isLogin: 'yes' }, [detail(1)]) }));
+    expect(store.getState().auth).toEqual(initialAuth);
+    expect(store.getState().entities.bookmarks).toEqual([detail(1)]);
+  });
+
+  it('refuses to save a detail whose item has no id', () => {
+    const { store, kv } = newStore();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.getState().updateBookmark(detail(1));
+    const writes = kv.writes;
+    for (const refused of [{ error: 1, message: 'Lỗi' }, { content: { name: 'x' } }, { content: { id: null } }]) {
+      expect(store.getState().updateBookmark(refused as ContentDetail)).toBe(false);
+    }
+    expect(store.getState().entities.bookmarks).toEqual([detail(1)]);
+    expect(kv.writes).toBe(writes);
+    expect(warn).toHaveBeenCalledTimes(3);
+    warn.mockRestore();
+  });
+});
+
+describe('copies of rejected records', () => {
+  const rejected = (n: number) => `{"state": {"auth": ${n}`;
+
+  it('keep the last three, newest first, and survive later rejections', () => {
+    const kv = memoryStorage();
+    for (const n of [1, 2, 3, 4]) {
+      kv.data.set(PERSIST_KEY, rejected(n));
+      newStore(kv);
+    }
+    expect(copiesIn(kv)).toEqual([rejected(4), rejected(3), rejected(2)]);
+    // The same text rejected again is not kept twice.
+    kv.data.set(PERSIST_KEY, rejected(4));
+    newStore(kv);
+    expect(copiesIn(kv)).toEqual([rejected(4), rejected(3), rejected(2)]);
+  });
+
+  it('keep the bare text an earlier build left there', () => {
+    const kv = memoryStorage({ [UNREADABLE_KEY]: 'older text', [PERSIST_KEY]: rejected(1) });
+    newStore(kv);
+    expect(copiesIn(kv)).toEqual([rejected(1), 'older text']);
+  });
+
+  it('make room for the new copy alone when the older ones no longer fit', () => {
+    const kv = memoryStorage({ [PERSIST_KEY]: rejected(1) });
+    newStore(kv);
+    const setItem = kv.setItem;
+    kv.setItem = (key, value) => {
+      if (value.length > 120) throw new Error('QuotaExceededError');
+      setItem(key, value);
+    };
+    kv.data.set(PERSIST_KEY, rejected(2));
+    newStore(kv);
+    expect(copiesIn(kv)).toEqual([rejected(2)]);
+  });
+
+  it('never lose the original when the storage is full: nothing is written over it until its copy is', () => {
+    const text = stored(signedIn, [detail(1), null]);
+    const kv = memoryStorage({ [PERSIST_KEY]: rejected(0) });
+    const setItem = kv.setItem;
+    let full = true;
+    kv.setItem = (key, value) => {
+      if (full) throw new Error('QuotaExceededError');
+      setItem(key, value);
+    };
+    const { store, warnings } = newStore(kv);
+    expect(store.getState().auth).toEqual(initialAuth);
+    expect(warnings[0]).toContain('left in place');
+
+    // What the start-up and playback do, then a real change: the original stays.
+    const s = store.getState();
+    s.updateConfig({ events: null, bottomTabs: [], apiConfig: null });
+    s.changeProgress(3);
+    s.userLogin('new-token', 1, 'A', 'a');
+    expect(kv.data.get(PERSIST_KEY)).toBe(rejected(0));
+    expect(kv.data.has(UNREADABLE_KEY)).toBe(false);
+
+    // Room again: the next change copies the original first, then saves.
+    full = false;
+    s.updateBookmark(detail(5));
+    expect(copiesIn(kv)).toEqual([rejected(0)]);
+    expect(kv.data.get(PERSIST_KEY)).toBe(ruleText(store.getState()));
+
+    // A partly bad record in a full storage keeps its sound parts and its stored text.
+    const second = memoryStorage({ [PERSIST_KEY]: text });
+    second.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    const again = newStore(second).store;
+    expect(again.getState().auth).toEqual(signedIn);
+    expect(again.getState().entities.bookmarks).toEqual([detail(1)]);
+    again.getState().updateBookmark(detail(6));
+    expect(second.data.get(PERSIST_KEY)).toBe(text);
   });
 });
 

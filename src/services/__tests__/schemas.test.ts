@@ -1,0 +1,41 @@
+import { BookmarkSchema, checkRecord, checkReply, EntitySchema, EventsReplySchema } from '../schemas';
+
+const deepFreeze = <T>(value: T): T => {
+  if (typeof value === 'object' && value !== null) {
+    Object.values(value).forEach(deepFreeze);
+    Object.freeze(value);
+  }
+  return value;
+};
+
+describe('record shapes', () => {
+  it('give a sound copy and leave the record they were given as it was', () => {
+    const given = deepFreeze({ id: '12', name: { t: 'A' }, image: 'a.png', extra: { deep: [1] } });
+    const before = JSON.stringify(given);
+    expect(checkReply(EntitySchema, given)).toStrictEqual({ id: '12', image: 'a.png', extra: { deep: [1] } });
+    expect(JSON.stringify(given)).toBe(before);
+    // A field left undefined by the app itself is dropped from a copy too.
+    expect(checkReply(EntitySchema, Object.freeze({ id: 1, name: undefined }))).toStrictEqual({ id: 1 });
+    // A sound record is handed on as it is.
+    const sound = { id: 12, name: 'A' };
+    expect(checkReply(EntitySchema, sound)).toBe(sound);
+  });
+
+  it.each([
+    ['a record', { id: 3 }, { id: 3 }],
+    ['the empty text', '', ''],
+    ['null', null, null],
+    ['a number', 5, undefined],
+    ['a list', [{ id: 3 }], undefined],
+  ])('take an event given as %s', (_kind, event, kept) => {
+    const reply = checkReply<{ event?: unknown }>(EventsReplySchema, { error: 0, event });
+    expect(reply.event).toStrictEqual(kept);
+    expect('event' in reply).toBe(kept !== undefined);
+  });
+
+  it('name where a favourite falls short, without the values it holds', () => {
+    const checked = checkRecord(BookmarkSchema, { content: { id: { secret: 'tok-123' } } });
+    expect(checked).toEqual({ problem: expect.stringContaining('.content.id') });
+    expect(JSON.stringify(checked)).not.toContain('tok-123');
+  });
+});

@@ -1,0 +1,160 @@
+import * as v from '@badrap/valita';
+
+// One shape per record kind of the service. Records stay open: fields not named here travel
+// along untouched. A named field of the wrong type is dropped, so the screens read it as absent;
+// a list item that is not a record is dropped and the rest of the list is kept.
+
+type Entries = Record<string, v.Type | v.Optional>;
+
+const dropped = v.unknown().map(() => undefined);
+
+/** A field that is dropped when it has the wrong type. */
+const optional = <T extends v.Type>(type: T) => v.union(type, dropped).optional();
+
+const text = optional(v.string());
+const num = optional(v.number());
+/** Ids come as numbers or decimal texts and are kept as they came. */
+const anyId = v.union(v.number(), v.string());
+const id = optional(anyId);
+const numOrText = id;
+
+/** An open record: the named fields are checked, the wrong ones dropped, the others kept. */
+function record<E extends Entries>(entries: E) {
+  const named = Object.keys(entries);
+  return v
+    .object(entries)
+    .rest(v.unknown())
+    .map((value) => {
+      // The library hands back the very input when nothing changed: never edit that one.
+      const fields = value as Record<string, unknown>;
+      const wrong = named.filter((key) => key in fields && fields[key] === undefined);
+      if (!wrong.length) return value;
+      const kept = { ...fields };
+      for (const key of wrong) delete kept[key];
+      return kept as typeof value;
+    });
+}
+
+/** The items that pass, in their order; the rest of the list survives a bad item. */
+export function keepValid<T>(item: v.Type<T>, items: readonly unknown[]): T[] {
+  const kept: T[] = [];
+  for (const candidate of items) {
+    const result = item.try(candidate);
+    if (result.ok) kept.push(result.value);
+  }
+  return kept;
+}
+
+/** A list field; anything but a list is dropped. */
+const listOf = <T>(item: v.Type<T>) => optional(v.array(v.unknown()).map((items) => keepValid(item, items)));
+
+/** A record field; anything but a record is dropped. */
+const recordField = <T extends v.Type>(type: T) => optional(type);
+
+const entityEntries = {
+  id,
+  name: text,
+  image: text,
+  link: text,
+  isLive: numOrText,
+  publish_date: text,
+  // The card reads text seconds as numbers too.
+  countdown: numOrText,
+  has_tvod: text,
+  token_type: text,
+  locked: num,
+  description: text,
+  facebook_share_url: text,
+};
+
+export const EntitySchema = record(entityEntries);
+
+export const AdvertSchema = record({ link: text, start: num, skip: num, skippable_time: num, repeat: num });
+
+const detailEntries = {
+  content: recordField(EntitySchema),
+  episodes: listOf(EntitySchema),
+  related: listOf(EntitySchema),
+  rules: recordField(record({ name: text })),
+  adv: listOf(AdvertSchema),
+  permission: num,
+  perm_reason: text,
+};
+
+export const ContentDetailSchema = record(detailEntries);
+
+/** A favourite: a content detail whose item has an id; without one it cannot be found again. */
+export const BookmarkSchema = record({
+  ...detailEntries,
+  content: record({ ...entityEntries, id: anyId }),
+});
+
+export const EpgSchema = record({ date_schedule: text, started_at: text, ended_at: text, name: text, link: text });
+
+export const GroupSchema = record({ title: text, category_id: id, items: listOf(EntitySchema), display_type: num });
+export const SectionSchema = record({ title: text, groups: listOf(GroupSchema) });
+export const BannerSchema = record({ image: text, content_id: id, category_id: id, provider_id: id, link: text });
+const homeEntries = { banners: listOf(BannerSchema), sections: listOf(SectionSchema) };
+export const HomePageSchema = record(homeEntries);
+
+export const EventSchema = record({ id, img: text, imagePath: text, type: numOrText, link: text });
+
+export const BottomTabSchema = record({ code: text, name: text, icon: text, link: text });
+export const GenreSchema = record({ id, name: text });
+/** Categories and providers are kept whole; only non-records are dropped. */
+export const OpenRecordSchema = record({});
+
+export const PackageSchema = record({
+  name: text,
+  image: text,
+  amount: numOrText,
+  duration: text,
+  description: text,
+});
+
+// Replies: the envelope's fields with the endpoint's own.
+const envelope = { error: num, message: text, status: num };
+
+export const EnvelopeSchema = record(envelope);
+export const listReplySchema = <T>(item: v.Type<T>) => record({ ...envelope, items: listOf(item) });
+
+export const ConfigReplySchema = record({ ...envelope, config: recordField(record({ payment: num })) });
+export const EventsReplySchema = record({
+  ...envelope,
+  // An event given in any other form counts as no event.
+  event: optional(v.union(EventSchema, v.literal(''), v.null())),
+  highlight: listOf(EventSchema),
+  pos: num,
+  freedatat: num,
+  popup: num,
+  popup_home: recordField(EventSchema),
+});
+export const HomeReplySchema = record({ ...envelope, ...homeEntries });
+export const GroupsReplySchema = record({ ...envelope, groups: listOf(GenreSchema) });
+export const DetailReplySchema = record({ ...envelope, ...detailEntries });
+export const HtmlReplySchema = record({ ...envelope, content: text });
+export const CatchupReplySchema = record({ ...envelope, catchup: listOf(EpgSchema) });
+export const UserInfoSchema = record({ ...envelope, token: text, user_id: id, fullname: text, email: text });
+export const UserPackageReplySchema = record({ ...envelope, message: text, time_expire: text });
+
+export const BottomTabsReplySchema = listReplySchema(BottomTabSchema);
+export const EntitiesReplySchema = listReplySchema(EntitySchema);
+export const GenresReplySchema = listReplySchema(GenreSchema);
+export const OpenRecordsReplySchema = listReplySchema(OpenRecordSchema);
+export const PackagesReplySchema = listReplySchema(PackageSchema);
+
+/**
+ * A reply in its sound form. A reply that is not a record is left as it came: the screens and
+ * queries already judge such a reply as failed.
+ */
+export function checkReply<T>(schema: v.Type, reply: unknown): T {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return reply as T;
+  return schema.parse(reply) as T;
+}
+
+/** A record in its sound form, or why it has none. */
+export function checkRecord<T>(schema: v.Type, value: unknown): { value: T } | { problem: string } {
+  const result = schema.try(value);
+  // The library's message names the place and the expected kind, never the value received.
+  return result.ok ? { value: result.value as T } : { problem: result.message };
+}
