@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Chip, useTheme } from 'react-native-paper';
 
 import { Container } from '../../components/Container';
+import { FailedState, PAGE_FAILED_MESSAGE } from '../../components/FailedState';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useGetContentGroup } from '../../queries';
 import type { Genre } from '../../services/records';
@@ -21,8 +22,16 @@ export function CategoryScreen({ route }: CategoryScreenProps) {
   const categoryId = route.params?.category_id;
   const { colors } = useTheme();
   const [selected, setSelected] = useState(0);
-  const { data, isLoading } = useGetContentGroup(categoryId);
+  const { data, isLoading, isError, isFetching, refetch } = useGetContentGroup(categoryId);
   const groups = Array.isArray(data?.groups) ? data.groups : NO_GROUPS;
+
+  if (isError && data === undefined) {
+    return (
+      <Container>
+        <FailedState message={PAGE_FAILED_MESSAGE} onRetry={() => void refetch()} retrying={isFetching} />
+      </Container>
+    );
+  }
 
   return (
     <Container isLoading={isLoading}>

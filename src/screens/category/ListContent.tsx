@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { FailedState, PAGE_FAILED_MESSAGE } from '../../components/FailedState';
 import { useGetContents } from '../../queries';
 import type { Id } from '../../services/records';
 import { EntityGrid } from '../EntityGrid';
@@ -17,9 +18,11 @@ function isSet(id: Id): boolean {
 export function ListContent({ categoryId, genreId }: ListContentProps) {
   const category = categoryId ?? 0;
   const genre = genreId ?? 0;
-  const { data, hasNextPage, isFetchingNextPage, fetchNextPage } = useGetContents(category, genre, {
-    enabled: isSet(category) && isSet(genre),
-  });
+  const { data, hasNextPage, isFetchingNextPage, fetchNextPage, isError, isFetching, refetch } = useGetContents(
+    category,
+    genre,
+    { enabled: isSet(category) && isSet(genre) },
+  );
 
   const loadMore = () => {
     // The list may report its end again before a render shows the page loading: join that fetch.
@@ -28,7 +31,11 @@ export function ListContent({ categoryId, genreId }: ListContentProps) {
 
   return (
     <View style={styles.fill} testID="category-grid">
-      <EntityGrid items={data?.items} listKey={`${category}-${genre}`} onEndReached={loadMore} />
+      {isError && data === undefined ? (
+        <FailedState message={PAGE_FAILED_MESSAGE} onRetry={() => void refetch()} retrying={isFetching} />
+      ) : (
+        <EntityGrid items={data?.items} listKey={`${category}-${genre}`} onEndReached={loadMore} />
+      )}
     </View>
   );
 }
