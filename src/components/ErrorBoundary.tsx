@@ -1,4 +1,5 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -40,9 +41,16 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 
 function ScreenFailed({ onRetry }: { onRetry: () => void }) {
   const { colors } = useTheme();
+  const client = useQueryClient();
+  // A reply the screen could not draw would be drawn again from the cache: the replies no
+  // screen is showing now (the broken one's among them) are dropped, so it asks afresh.
+  const retry = () => {
+    client.removeQueries({ type: 'inactive' });
+    onRetry();
+  };
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
-      <FailedState message={SCREEN_ERROR_MESSAGE} onRetry={onRetry} testID="screen-error" />
+      <FailedState message={SCREEN_ERROR_MESSAGE} onRetry={retry} testID="screen-error" />
     </View>
   );
 }

@@ -11,13 +11,17 @@ import { ROUTES } from '../routes';
 // Screens and overlays that throw while drawing, for as long as their switch is on.
 const mockBroken = { home: false, category: false, player: false };
 
+// The home page draws its reply's title, and breaks on one that is not a text.
 jest.mock('../../screens/home/HomeScreen', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
+  const { useQuery } = jest.requireActual('@tanstack/react-query');
+  const { api: service } = jest.requireActual('../../services/api');
   return {
     HomeScreen: () => {
+      const { data } = useQuery({ queryKey: ['get-home-data'], queryFn: () => service.getHomeData() });
       if (mockBroken.home) throw new Error('home broke');
-      return createElement(Text, { testID: 'home-ok' }, 'home');
+      return createElement(Text, { testID: 'home-ok' }, data?.title ?? 'home');
     },
   };
 });
@@ -55,7 +59,7 @@ describe('error boundaries', () => {
   afterEach(() => {
     queryClient.clear();
     jest.restoreAllMocks();
-    useAppStore.setState({ bottomTabs: [] });
+    act(() => useAppStore.setState({ bottomTabs: [] }));
   });
 
   function openMainTabs() {
@@ -82,6 +86,18 @@ describe('error boundaries', () => {
     fireEvent.press(screen.getByLabelText('Thử lại'));
     expect(screen.getByTestId('home-ok')).toBeTruthy();
     expect(screen.queryByText('Đã có lỗi xảy ra')).toBeNull();
+  });
+
+  it('asks afresh on "Thử lại" when a reply broke the screen, instead of drawing it again from the cache', async () => {
+    jest.mocked(api.getHomeData).mockResolvedValue({ error: 0, title: { t: 'A' } } as never);
+    openMainTabs();
+    expect(await screen.findByText('Đã có lỗi xảy ra')).toBeTruthy();
+    expect(renderErrors(error)).toEqual([[ROUTES.HOME, expect.stringContaining('Objects are not valid as a React child')]]);
+
+    jest.mocked(api.getHomeData).mockResolvedValue({ error: 0, title: 'Trang chủ mới' } as never);
+    fireEvent.press(screen.getByLabelText('Thử lại'));
+    expect(await screen.findByText('Trang chủ mới')).toBeTruthy();
+    expect(api.getHomeData).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the header of a stack screen that throws, so the viewer can go back', async () => {
