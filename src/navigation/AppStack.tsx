@@ -1,5 +1,6 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { screenLayoutWithBoundary } from '../components/ErrorBoundary';
 import { BookmarkScreen } from '../screens/bookmark/BookmarkScreen';
 import { CategoryScreen } from '../screens/category/CategoryScreen';
 import { SearchScreen } from '../screens/search/SearchScreen';
@@ -25,7 +26,7 @@ const withNavigationBar: NativeStackNavigationOptions = {
 
 export function AppStack() {
   return (
-    <Stack.Navigator initialRouteName={ROUTES.SPLASHSCREEN}>
+    <Stack.Navigator initialRouteName={ROUTES.SPLASHSCREEN} screenLayout={screenLayoutWithBoundary}>
       <Stack.Group screenOptions={{ headerShown: false, gestureEnabled: true }}>
         <Stack.Screen name={ROUTES.SPLASHSCREEN} component={SplashScreen} />
         <Stack.Screen name={ROUTES.MAIN_TABS} component={MainScreen} />

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { screenLayoutWithBoundary } from '../components/ErrorBoundary';
 import { images } from '../components/images';
 import { APP_CONFIG } from '../config';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -46,7 +47,7 @@ export function MainScreen() {
   );
 
   return (
-    <Tabs.Navigator screenOptions={screenOptions} detachInactiveScreens>
+    <Tabs.Navigator screenOptions={screenOptions} screenLayout={screenLayoutWithBoundary} detachInactiveScreens>
       {tabs.map(({ name, kind, tab }) => (
         <Tabs.Screen
           key={name}

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alert';
+import { OverlayBoundary } from '../components/ErrorBoundary';
 import { navigationTheme, uiTheme } from '../components/theme';
 import { InAppNotification } from '../notifications/InAppNotification';
 import { EntityPlayer } from '../player/EntityPlayer';
@@ -26,8 +27,12 @@ export function Root() {
         <GestureHandlerRootView style={styles.fill}>
           <PaperProvider theme={uiTheme}>
             <StatusBar style="light" />
-            <AlertHost />
-            <InAppNotification />
+            <OverlayBoundary name="AlertHost">
+              <AlertHost />
+            </OverlayBoundary>
+            <OverlayBoundary name="InAppNotification">
+              <InAppNotification />
+            </OverlayBoundary>
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
@@ -36,7 +41,9 @@ export function Root() {
             >
               <AppStack />
             </NavigationContainer>
-            <EntityPlayer />
+            <OverlayBoundary name="EntityPlayer">
+              <EntityPlayer />
+            </OverlayBoundary>
           </PaperProvider>
         </GestureHandlerRootView>
       </QueryClientProvider>

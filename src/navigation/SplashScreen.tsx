@@ -11,7 +11,7 @@ import { useTheme } from 'react-native-paper';
 
 import { Container } from '../components/Container';
 import { images } from '../components/images';
-import { prefetchHomeData, useGetConfig, useGetUserPackage } from '../queries';
+import { onStartupData, prefetchHomeData, useGetConfig, useGetUserPackage } from '../queries';
 import { measureFirstBanner } from '../screens/home/bannerSize';
 import type { ApiConfig, BottomTab, Category, EventsRecord, Provider } from '../services/records';
 import { useAppStore } from '../store';
@@ -84,21 +84,23 @@ export function SplashScreen() {
     // Kept whole as they came; nothing reads their fields.
     if (categories.data !== undefined) store.updateCategories(categories.data as Category[]);
     if (providers.data !== undefined) store.updateProviders(providers.data as Provider[]);
-    if (!moveTimer.current) {
+  }, [events.data, tabs.data, config.data, categories.data, providers.data]);
+
+  // The second counts from the reply that completes events and tabs, as it reaches the cache:
+  // drawing the splash for it first would add its own time to the wait.
+  useEffect(() => {
+    const stop = onStartupData(client, () => {
       moveTimer.current = afterDelay(() => {
         preloaded.current = true;
         navigation.reset(mainTabsOnly(navigation.getState()));
       }, SPLASH_MOVE_DELAY_MS);
       setMoving(true);
-    }
-  }, [events.data, tabs.data, config.data, categories.data, providers.data, navigation]);
-
-  useEffect(
-    () => () => {
+    });
+    return () => {
+      stop();
       moveTimer.current?.cancel();
-    },
-    [],
-  );
+    };
+  }, [client, navigation]);
 
   return (
     <Container>

@@ -1,6 +1,14 @@
 export { queryClient, createQueryClient } from './queryClient';
 export type { QueryOptions } from './options';
-export { useGetConfig, toEventsRecord, startupRetry, FREE_DATA_MARKER, type StartupOptions } from './startup';
+export {
+  useGetConfig,
+  onStartupData,
+  fetchBottomMenus,
+  toEventsRecord,
+  startupRetry,
+  FREE_DATA_MARKER,
+  type StartupOptions,
+} from './startup';
 export { useGetHomeData, useGetTagData, prefetchHomeData } from './pages';
 export { useGetGene, useGetContentGroup, useGetContents, useGetContentDetail, mergePages } from './contents';
 export { useGetCatchup } from './catchup';

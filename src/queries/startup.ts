@@ -1,4 +1,4 @@
-import { useQueries } from '@tanstack/react-query';
+import { useQueries, type QueryClient } from '@tanstack/react-query';
 
 import { ENUM_QUERY_KEY } from '../config';
 import { api, type ConfigReply, type EventsEnvelope, type ListReply } from '../services/api';
@@ -57,6 +57,47 @@ export function toEventsRecord(reply: EventsEnvelope): EventsRecord | EventsEnve
   };
 }
 
+export const TABS_WITHOUT_LIST = 'Bottom tabs reply without items';
+
+/**
+ * The bottom tabs. A success that brings no list is not an answer yet: it fails, so the
+ * start-up retries ask again instead of the splash waiting on it for good.
+ */
+export async function fetchBottomMenus(): Promise<ListReply<BottomTab>> {
+  const reply = await api.getBottomMenus();
+  if (succeeded(reply) && !Array.isArray(reply.items)) throw new Error(TABS_WITHOUT_LIST);
+  return reply;
+}
+
+const EVENTS_KEY = [ENUM_QUERY_KEY.GET_EVENTS];
+const TABS_KEY = [ENUM_QUERY_KEY.GET_BOTTOM_TABS];
+
+/**
+ * Calls `listener` once, as soon as the events and the bottom tabs are both in the cache: from
+ * the cache's own success notice, in the same turn as the reply that completes the pair, not
+ * after the screens have drawn it. Returns the unsubscribe.
+ */
+export function onStartupData(client: QueryClient, listener: () => void): () => void {
+  const present = () =>
+    client.getQueryData(EVENTS_KEY) !== undefined && client.getQueryData(TABS_KEY) !== undefined;
+  let done = false;
+  const unsubscribe = client.getQueryCache().subscribe((event) => {
+    if (event.type === 'updated' && event.action.type === 'success') settle();
+  });
+  function settle() {
+    if (done || !present()) return;
+    done = true;
+    unsubscribe();
+    listener();
+  }
+  // Already there (a second mount): no notice will come for them.
+  settle();
+  return () => {
+    done = true;
+    unsubscribe();
+  };
+}
+
 export function itemsWhenSucceeded<T>(reply: ListReply<T>): T[] | undefined | ListReply<T> {
   return succeeded(reply) ? (reply.items as T[] | undefined) : reply;
 }
@@ -74,14 +115,14 @@ export function useGetConfig(options: StartupOptions = {}) {
   return useQueries({
     queries: [
       {
-        queryKey: [ENUM_QUERY_KEY.GET_EVENTS],
+        queryKey: EVENTS_KEY,
         queryFn: api.getEvent,
         select: toEventsRecord,
         ...shared,
       },
       {
-        queryKey: [ENUM_QUERY_KEY.GET_BOTTOM_TABS],
-        queryFn: api.getBottomMenus,
+        queryKey: TABS_KEY,
+        queryFn: fetchBottomMenus,
         select: itemsWhenSucceeded<BottomTab>,
         ...shared,
       },

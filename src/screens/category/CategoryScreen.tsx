@@ -5,6 +5,7 @@ import { Chip, useTheme } from 'react-native-paper';
 
 import { Container } from '../../components/Container';
 import { EmptyState } from '../../components/EmptyState';
+import { FailedState, PAGE_FAILED_MESSAGE } from '../../components/FailedState';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useGetContentGroup } from '../../queries';
 import type { Genre } from '../../services/records';
@@ -23,10 +24,18 @@ export function CategoryScreen({ route }: CategoryScreenProps) {
   const { categoryId, genreId } = categoryTarget(route.params);
   const { colors } = useTheme();
   const [picked, setSelected] = useState<number | null>(null);
-  const { data, isLoading, isSuccess } = useGetContentGroup(categoryId);
+  const { data, isLoading, isSuccess, isError, isFetching, refetch } = useGetContentGroup(categoryId);
   const groups = Array.isArray(data?.groups) ? data.groups : NO_GROUPS;
   const preset = genreId === undefined ? -1 : groups.findIndex((group) => String(group.id) === String(genreId));
   const selected = picked ?? Math.max(preset, 0);
+
+  if (isError && data === undefined) {
+    return (
+      <Container>
+        <FailedState message={PAGE_FAILED_MESSAGE} onRetry={() => void refetch()} retrying={isFetching} />
+      </Container>
+    );
+  }
 
   return (
     <Container isLoading={isLoading}>

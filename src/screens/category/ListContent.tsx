@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '../../components/EmptyState';
+import { FailedState, PAGE_FAILED_MESSAGE } from '../../components/FailedState';
 import { useGetContents } from '../../queries';
 import type { Id } from '../../services/records';
 import { EntityGrid } from '../EntityGrid';
@@ -20,9 +21,11 @@ function isSet(id: Id): boolean {
 export function ListContent({ categoryId, genreId }: ListContentProps) {
   const category = categoryId ?? 0;
   const genre = genreId ?? 0;
-  const { data, isSuccess, hasNextPage, isFetchingNextPage, fetchNextPage } = useGetContents(category, genre, {
-    enabled: isSet(category) && isSet(genre),
-  });
+  const { data, isSuccess, hasNextPage, isFetchingNextPage, fetchNextPage, isError, isFetching, refetch } = useGetContents(
+    category,
+    genre,
+    { enabled: isSet(category) && isSet(genre) },
+  );
 
   const loadMore = () => {
     // The list may report its end again before a render shows the page loading: join that fetch.
@@ -31,12 +34,16 @@ export function ListContent({ categoryId, genreId }: ListContentProps) {
 
   return (
     <View style={styles.fill} testID="category-grid">
-      <EntityGrid
-        items={data?.items}
-        listKey={`${category}-${genre}`}
-        onEndReached={loadMore}
-        empty={isSuccess ? <EmptyState text={CATEGORY_EMPTY_TEXT} testID="category-empty" /> : null}
-      />
+      {isError && data === undefined ? (
+        <FailedState message={PAGE_FAILED_MESSAGE} onRetry={() => void refetch()} retrying={isFetching} />
+      ) : (
+        <EntityGrid
+          items={data?.items}
+          listKey={`${category}-${genre}`}
+          onEndReached={loadMore}
+          empty={isSuccess ? <EmptyState text={CATEGORY_EMPTY_TEXT} testID="category-empty" /> : null}
+        />
+      )}
     </View>
   );
 }

@@ -100,17 +100,6 @@ describe('page', () => {
     expect(screen.getByText('Phim lẻ')).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
   });
-
-  it('shows an empty page after a failed request, and pulling asks again', async () => {
-    const getHomeData = jest.spyOn(api, 'getHomeData').mockRejectedValueOnce(new Error('API-ERROR: /home'));
-    getHomeData.mockResolvedValueOnce(home);
-    renderHome();
-    const list = await screen.findByTestId('home-list');
-    expect(screen.queryByText('Phim lẻ')).toBeNull();
-    await act(async () => list.props.refreshControl.props.onRefresh());
-    expect(await screen.findByText('Phim lẻ')).toBeTruthy();
-    expect(getHomeData).toHaveBeenCalledTimes(2);
-  });
 });
 
 describe('launch link', () => {

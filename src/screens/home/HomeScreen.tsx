@@ -3,6 +3,8 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Container } from '../../components/Container';
+import { FailedState, PAGE_FAILED_MESSAGE } from '../../components/FailedState';
+import { PageRefresh } from '../../components/PageRefresh';
 import { handleURL } from '../../player/content';
 import { useGetHomeData } from '../../queries';
 import type { Event } from '../../services/records';
@@ -70,11 +72,20 @@ function HomeScreenView() {
     );
   };
 
+  // A failed request with nothing to show says so; the query keeps trying by itself meanwhile.
+  const failed = home.isError && home.data === undefined;
+
   return (
     <View testID="home-screen" style={styles.fill} onLayout={onLayout}>
-      {/* A failed request still shows the (empty) page, so that pulling can ask again. */}
       <Container isLoading={home.isPending}>
-        <BodyHome data={home.data} refreshing={refreshing} onRefresh={onRefresh} />
+        {failed ? (
+          <FailedState message={PAGE_FAILED_MESSAGE} onRetry={onRefresh} retrying={home.isFetching} />
+        ) : (
+          <>
+            <BodyHome data={home.data} refreshing={refreshing} onRefresh={onRefresh} />
+            <PageRefresh onRefresh={onRefresh} refreshing={refreshing} />
+          </>
+        )}
       </Container>
       {size ? (
         <EventButtons

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '../../components/EmptyState';
+import { FailedState, PAGE_FAILED_MESSAGE } from '../../components/FailedState';
 import { useSearchContents } from '../../queries';
 import { EntityGrid } from '../EntityGrid';
 
@@ -20,9 +21,13 @@ export function SearchResuls({ text }: SearchResulsProps) {
     return () => clearTimeout(timer);
   }, [text]);
 
-  const { data, isSuccess, refetch } = useSearchContents({ keyword }, { staleTime: 0 });
+  const { data, isSuccess, refetch, isError, isFetching } = useSearchContents({ keyword }, { staleTime: 0 });
 
   if (keyword === '') return null;
+
+  if (isError && data === undefined) {
+    return <FailedState message={PAGE_FAILED_MESSAGE} onRetry={() => void refetch()} retrying={isFetching} />;
+  }
 
   const refresh = () => {
     setRefreshing(true);

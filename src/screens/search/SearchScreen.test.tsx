@@ -99,15 +99,6 @@ describe('SearchScreen', () => {
     expect(screen.getByText('tin mới 1')).toBeTruthy();
   });
 
-  it('shows an empty grid and no message when the search fails', async () => {
-    jest.spyOn(api, 'searchContents').mockRejectedValue(new Error('mạng'));
-    renderScreen(<SearchScreen />);
-    type('tin');
-    await wait(500);
-    expect(screen.getByTestId('search-results')).toBeTruthy();
-    expect(screen.queryByTestId(/^entity-/)).toBeNull();
-  });
-
   it('invalidates the cached results when it closes, so the same text is fetched again', async () => {
     const search = mockSearch();
     const client = createTestQueryClient();

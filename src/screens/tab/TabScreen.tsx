@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { Container } from '../../components/Container';
+import { FailedState, PAGE_FAILED_MESSAGE } from '../../components/FailedState';
 import { useGetTagData } from '../../queries';
 import type { BottomTab } from '../../services/records';
 import { BodyTab } from './BodyTab';
@@ -11,9 +12,14 @@ function TabPageView({ slug }: TabPageProps) {
   const enabled = slug !== '';
   // Fetched once per tab for the run; switching tabs reads the cache.
   const tab = useGetTagData(slug, { enabled, staleTime: Infinity });
+  const failed = tab.isError && tab.data === undefined;
   return (
     <Container isLoading={enabled && tab.isPending}>
-      <BodyTab data={tab.data} />
+      {failed ? (
+        <FailedState message={PAGE_FAILED_MESSAGE} onRetry={() => void tab.refetch()} retrying={tab.isFetching} />
+      ) : (
+        <BodyTab data={tab.data} />
+      )}
     </Container>
   );
 }

@@ -1,0 +1,33 @@
+import { Refresh } from 'iconoir-react-native';
+import { StyleSheet } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+// Same shape as the native file's; both are reached as './PageRefresh'.
+export type PageRefreshProps = {
+  onRefresh: () => void;
+  refreshing: boolean;
+};
+
+export const REFRESH_LABEL = 'Làm mới';
+
+/** A browser has no pull-to-refresh: a small button over the page's corner asks again. */
+export function PageRefresh({ onRefresh, refreshing }: PageRefreshProps) {
+  return (
+    <IconButton
+      testID="page-refresh"
+      accessibilityLabel={REFRESH_LABEL}
+      mode="contained-tonal"
+      size={18}
+      disabled={refreshing}
+      style={styles.corner}
+      containerColor="rgba(0, 0, 0, 0.55)"
+      iconColor="white"
+      icon={({ size, color }) => <Refresh width={size} height={size} color={color} strokeWidth={2} />}
+      onPress={onRefresh}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  corner: { position: 'absolute', top: 4, right: 4 },
+});
