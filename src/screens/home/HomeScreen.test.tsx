@@ -8,7 +8,8 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { uiTheme } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
-import { createQueryClient, FREE_DATA_MARKER } from '../../queries';
+import { FREE_DATA_MARKER } from '../../queries';
+import { createTestQueryClient } from '../../queries/testing';
 import { api, type HomeReply } from '../../services/api';
 import type { Event, EventsRecord } from '../../services/records';
 import { useAppStore } from '../../store';
@@ -65,8 +66,7 @@ const layout = (width: number, height: number) =>
 
 beforeEach(() => {
   mockFocus.value = true;
-  client = createQueryClient();
-  client.setDefaultOptions({ queries: { retry: false } });
+  client = createTestQueryClient();
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(1000, 500));
   jest.mocked(getLaunchLink).mockResolvedValue(null);
   jest.mocked(onLaunchLink).mockImplementation((listener) => {

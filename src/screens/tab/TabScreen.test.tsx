@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { uiTheme } from '../../components/theme';
-import { createQueryClient } from '../../queries';
+import { createTestQueryClient } from '../../queries/testing';
 import { api, type HomeReply } from '../../services/api';
 import { useAppStore } from '../../store';
 import { TabScreen } from './TabScreen';
@@ -30,8 +30,7 @@ function renderTab(code: string | undefined) {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 beforeEach(() => {
-  client = createQueryClient();
-  client.setDefaultOptions({ queries: { retry: false } });
+  client = createTestQueryClient();
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(1000, 500));
 });
 afterEach(() => {
