@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-web/**', '.cache/**', 'android/**', 'ios/**', 'e2e/artifacts/**', 'bench/out/**', '.expo/**', 'dev-service/media/**'],
+    ignores: ['dist/**', 'dist-web/**', '.cache/**', '.tmp/**', 'android/**', 'ios/**', 'e2e/artifacts/**', 'bench/out/**', '.expo/**', 'dev-service/media/**'],
   },
   {
     files: ['scripts/**/*.js', 'plugins/**/*.js', 'bench/**/*.js', 'jest/**/*.js'],

@@ -1,5 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { QueryClient, timeoutManager, type ManagedTimerId } from '@tanstack/react-query';
+import { cleanup } from '@testing-library/react-native';
+
 // react-native-mmkv mocks itself under Jest but still loads the Nitro runtime.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: { createHybridObject: jest.fn() },
@@ -11,4 +14,49 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: View, default: View };
+});
+
+// Every query cache a test mounts, the app's own included, is emptied once the test's screens are
+// gone: unmounting schedules collection timers, and the next test starts from an empty cache.
+const mountedClients = new Set<QueryClient>();
+const mountClient = QueryClient.prototype.mount;
+QueryClient.prototype.mount = function mount(this: QueryClient) {
+  mountedClients.add(this);
+  mountClient.call(this);
+};
+
+// The query library's own timers, each with the clear function of the clock (real or fake) that
+// started it. A retry's wait outlives its cancelled query; left running, these timers keep the
+// worker alive after the last test.
+const libraryTimers = new Map<ManagedTimerId, (id: never) => void>();
+function untrack(id: ManagedTimerId | undefined) {
+  if (id === undefined) return;
+  libraryTimers.get(id)?.(id as never);
+  libraryTimers.delete(id);
+}
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => {
+    const stop = clearTimeout;
+    const id = setTimeout(() => {
+      libraryTimers.delete(id);
+      callback();
+    }, delay);
+    libraryTimers.set(id, stop);
+    return id;
+  },
+  clearTimeout: untrack,
+  setInterval: (callback, delay) => {
+    const stop = clearInterval;
+    const id = setInterval(callback, delay);
+    libraryTimers.set(id, stop);
+    return id;
+  },
+  clearInterval: untrack,
+});
+
+afterEach(() => {
+  cleanup();
+  for (const client of mountedClients) client.clear();
+  mountedClients.clear();
+  for (const id of [...libraryTimers.keys()]) untrack(id);
 });

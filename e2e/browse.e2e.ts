@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { setupApp } from './harness';
+import { setupApp, waitUntil } from './harness';
 
 const app = setupApp();
 
@@ -39,13 +39,13 @@ describe('browsing', () => {
     await page.getByText('Còn 5 Phút').first().waitFor();
     await page.getByTestId('event-modal').waitFor({ timeout: 5000 });
     // The home tab is created as the main tabs open.
+    // Its exact delay is pinned on a fake clock in the home screen's unit tests.
     const seen = (await page.evaluate('window.__seen')) as Record<string, number>;
     expect(seen['event-modal'] - seen['tab-HOME']).toBeGreaterThanOrEqual(1450);
-    expect(seen['event-modal'] - seen['tab-HOME']).toBeLessThan(2500);
   });
 
   it('opens a category from "Xem thêm", loads the grid page by page and stops after a short page', async () => {
-    const { page, url, requests } = app();
+    const { page, url, requests, idle } = app();
     await openHome(page, url);
     const header = page.locator('[data-testid^="section-header-"]', { hasText: 'Phim hành động' });
     await header.getByText('Xem thêm').click();
@@ -58,11 +58,12 @@ describe('browsing', () => {
     for (let i = 0; i < 15 && (await grid.getByTestId('entity-1030').count()) === 0; i++) {
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(400);
+      await idle();
     }
     await grid.getByTestId('entity-1030').waitFor();
+    // At the end of the short page: a next page would be asked for by now.
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(1000);
+    await idle();
     const pages = (await fieldsOf(requests, '/api/content'))
       .filter((f) => f.category_id === '1' && f.genre_id === '11')
       .map((f) => f.page_index);
@@ -75,23 +76,27 @@ describe('browsing', () => {
   });
 
   it('searches once, 500 ms after the last key, and again when the screen is opened anew', async () => {
-    const { page, url, requests } = app();
+    const { page, url, requests, idle } = app();
     await openHome(page, url);
     await page.getByTestId('nav-search').click();
     const input = page.getByTestId('search-input');
     await input.waitFor();
+    // The last key's time as the page saw it, on the clock the stand-in stamps requests with.
+    await page.evaluate("document.addEventListener('input', () => { window.__lastKey = Date.now(); }, true)");
     await page.keyboard.type('korvo', { delay: 60 });
-    const lastKey = Date.now();
     await page.getByTestId('search-results').getByTestId('entity-4001').waitFor();
     const searches = await fieldsOf(requests, '/api/search');
     expect(searches.map((s) => [s.keyword, s.page_size])).toEqual([['korvo', '500']]);
+    const lastKey = (await page.evaluate('window.__lastKey')) as number;
     expect(new Date(searches[0].time).getTime() - lastKey).toBeGreaterThanOrEqual(400);
 
     await page.getByTestId('nav-back').click();
     await page.getByTestId('nav-search').click();
     await page.getByTestId('search-input').fill('korvo');
-    await page.waitForTimeout(1500);
-    expect((await fieldsOf(requests, '/api/search')).map((s) => s.keyword)).toEqual(['korvo', 'korvo']);
+    const keywords = async () => (await fieldsOf(requests, '/api/search')).map((s) => s.keyword);
+    await waitUntil('the second search', async () => (await keywords()).length >= 2);
+    await idle();
+    expect(await keywords()).toEqual(['korvo', 'korvo']);
   });
 
   it('lists the favourites stored before the start and clears them through the dialog', async () => {

@@ -19,7 +19,18 @@ export type AppSession = {
   fault: (fault: { path: string; mode: 'slow' | 'fail' | 'drop'; delayMs?: number; status?: number; body?: string; count?: number }) => Promise<void>;
   /** The stand-in's recent requests (fields with secrets masked). */
   requests: () => Promise<{ method: string; path: string; fields: Record<string, string>; time: string; status?: number }[]>;
+  /** Resolves once the page has drawn two more frames and has no call to the service in flight. */
+  idle: () => Promise<void>;
 };
+
+/** Checks `condition` until it holds; fails with `what` if it does not within `timeoutMs`. */
+export async function waitUntil(what: string, condition: () => Promise<boolean> | boolean, timeoutMs = 10000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Still waiting for ${what} after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 /**
  * One browser and one stand-in service (serving the web build) per test file, on a free port;
@@ -52,6 +63,13 @@ export function setupApp(): () => AppSession {
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
+    // Calls to the service only: pictures and media may stream for as long as they are shown.
+    const inFlight = new Set<unknown>();
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) inFlight.add(request);
+    });
+    page.on('requestfinished', (request) => inFlight.delete(request));
+    page.on('requestfailed', (request) => inFlight.delete(request));
     session = {
       page,
       url: baseUrl,
@@ -62,6 +80,11 @@ export function setupApp(): () => AppSession {
         if (!res.ok) throw new Error(await res.text());
       },
       requests: async () => (await fetch(`${baseUrl}/dev/requests`)).json(),
+      idle: async () => {
+        // Sent as text: the test's own compiler must not rewrite code that runs in the page.
+        await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+        await waitUntil('the calls to the service to end', () => inFlight.size === 0);
+      },
     };
   });
 

@@ -1,4 +1,4 @@
-import { setupApp } from './harness';
+import { setupApp, waitUntil } from './harness';
 
 const app = setupApp();
 
@@ -29,22 +29,22 @@ describe('start-up and main tabs', () => {
 
   it('moves without a configuration that comes late', async () => {
     const { page, url, fault, requests } = app();
-    await fault({ path: '/api/config', mode: 'slow', delayMs: 8000 });
-    const started = Date.now();
+    // Held far longer than any start-up takes: the tabs come while it is still unanswered.
+    await fault({ path: '/api/config', mode: 'slow', delayMs: 60000 });
     await page.goto(url);
-    await page.getByTestId('tab-HOME').waitFor({ timeout: 15000 });
-    expect(Date.now() - started).toBeLessThan(6000);
+    await page.getByTestId('tab-HOME').waitFor({ timeout: 30000 });
     const config = (await requests()).filter((r) => r.path === '/api/config');
     expect(config).toHaveLength(1);
     expect(config[0].status).toBeUndefined(); // still unanswered when the tabs opened
   });
 
   it('keeps the spinner while the service fails, and moves on by itself once it answers', async () => {
-    const { page, url, fault } = app();
+    const { page, url, fault, requests } = app();
     await fault({ path: '/api/event/bottomTab', mode: 'fail', status: 503, body: '<html>Bảo trì</html>', count: 2 });
     await page.goto(url);
     await page.getByTestId('splash').waitFor();
-    await page.waitForTimeout(1500);
+    const failed = async () => (await requests()).filter((r) => r.path === '/api/event/bottomTab' && r.status === 503).length;
+    await waitUntil('both failed tab replies', async () => (await failed()) === 2, 20000);
     expect(await page.getByTestId('splash').count()).toBe(1);
     await page.getByTestId('tab-HOME').waitFor({ timeout: 20000 });
   });

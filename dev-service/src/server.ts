@@ -452,7 +452,14 @@ export function createService(options: ServiceOptions) {
         entry.status = fault.status;
         return sendText(res, fault.status, fault.body, fault.body.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8');
       }
-      await new Promise((r) => setTimeout(r, fault.delayMs));
+      // A request dropped while held (or the service closing) ends the wait: no timer outlives it.
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, fault.delayMs);
+        res.once('close', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
       if (res.destroyed) return;
     }
 

@@ -6,17 +6,9 @@ import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { uiTheme } from '../components/theme';
-import { createQueryClient } from '../queries';
-import { PAGE_QUERY_NAMES } from '../queries/queryClient';
+import { createTestQueryClient } from '../queries/testing';
 
-/** A cache of its own, failing at once instead of retrying; no collection timers left behind. */
-export function createTestQueryClient(): QueryClient {
-  const client = createQueryClient();
-  client.setDefaultOptions({ queries: { retry: false, gcTime: Infinity } });
-  // The pages' own retry policy is tested on its own, with fake timers.
-  for (const name of PAGE_QUERY_NAMES) client.setQueryDefaults([name], { retry: false, refetchInterval: false });
-  return client;
-}
+export { createTestQueryClient };
 
 export function renderScreen(ui: ReactElement, client: QueryClient = createTestQueryClient()) {
   const view = render(

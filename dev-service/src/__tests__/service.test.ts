@@ -56,6 +56,7 @@ beforeAll(async () => {
   origin = await service.start();
 });
 afterAll(() => service.close());
+afterEach(() => jest.useRealTimers());
 beforeEach(async () => {
   await dev('reset', {});
 });
@@ -230,6 +231,23 @@ describe('development routes', () => {
     const started = Date.now();
     expect((await post('/config')).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('end the wait of a slow reply whose request is dropped', async () => {
+    // The service's own timers on a fake clock; the sockets keep the real one.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    await dev('faults', { path: '/api/config', mode: 'slow', delayMs: 60000 });
+    const { AbortController } = (globalThis as unknown as { nodeHttp: { AbortController: typeof globalThis.AbortController } }).nodeHttp;
+    const controller = new AbortController();
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ device: 'web', ...signature(), lang: '2' })) form.append(k, v);
+    const held = fetch(`${origin}/api/config`, { method: 'POST', body: form, signal: controller.signal }).catch(() => 'dropped');
+    while (jest.getTimerCount() === 0) await turn();
+    controller.abort();
+    expect(await held).toBe('dropped');
+    // Until the service sees the request gone and lets go of its 60 s timer.
+    while (jest.getTimerCount() > 0) await turn();
   });
 
   it('list recent requests with secrets masked, and reset the accounts', async () => {

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 
 import { api } from '../../services/api';
 import {
-  createQueryClient,
   fetchUserPackage,
   FREE_DATA_MARKER,
   invalidateSearchContents,
@@ -21,6 +20,7 @@ import {
   useSearchContents,
   startupRetry,
 } from '..';
+import { createTestQueryClient } from '../testing';
 
 let client: QueryClient;
 function wrapper({ children }: { children: ReactNode }) {
@@ -28,11 +28,11 @@ function wrapper({ children }: { children: ReactNode }) {
 }
 
 beforeEach(() => {
-  client = createQueryClient();
-  client.setDefaultOptions({ queries: { retry: false } });
+  client = createTestQueryClient();
 });
 afterEach(() => {
   client.clear();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -120,7 +120,7 @@ describe('paged content list', () => {
 describe('search', () => {
   it('keys by the whole keyword without mode, and fetches nothing for an empty one', async () => {
     const search = jest.spyOn(api, 'searchContents').mockResolvedValue({ error: 0, items: [] });
-    const { rerender } = renderHook(({ keyword }: { keyword: string }) => useSearchContents({ keyword }, { staleTime: 60_000 }), {
+    const { result, rerender } = renderHook(({ keyword }: { keyword: string }) => useSearchContents({ keyword }, { staleTime: 60_000 }), {
       wrapper,
       initialProps: { keyword: '' },
     });
@@ -143,7 +143,8 @@ describe('search', () => {
 
     // Fresh results are not fetched again...
     rerender({ keyword: 'phim' });
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // A fetch would have started on the change itself.
+    expect(result.current.isFetching).toBe(false);
     expect(search).toHaveBeenCalledTimes(2);
     // ...until invalidated: nothing is fetched at once, the next showing fetches again.
     await act(() => invalidateSearchContents(client));
@@ -200,17 +201,20 @@ describe('start-up queries', () => {
   });
 
   it('show the failure while they wait to try again', async () => {
-    jest.spyOn(api, 'getEvent').mockRejectedValue(new Error('API-TIMEOUT: /event'));
+    jest.useFakeTimers();
+    const getEvent = jest.spyOn(api, 'getEvent').mockRejectedValue(new Error('API-TIMEOUT: /event'));
     for (const name of ['getBottomMenus', 'getConfig', 'getCategory', 'getProvider'] as const) {
       jest.spyOn(api, name).mockResolvedValue({ error: 0, items: [] });
     }
-    // Long enough to look at the waiting state, short enough to leave no timer behind.
-    const { result, unmount } = renderHook(() => useGetConfig({ retryDelay: 1500 }), { wrapper });
-    await waitFor(() => expect(result.current[0].failureCount).toBe(1));
+    const { result } = renderHook(() => useGetConfig({ retryDelay: 1500 }), { wrapper });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(result.current[0].failureCount).toBe(1);
     expect(result.current[0].isPending).toBe(true);
     expect(String(result.current[0].failureReason)).toContain('API-TIMEOUT: /event');
-    unmount();
-    await client.cancelQueries();
+    await act(() => jest.advanceTimersByTimeAsync(1499));
+    expect(getEvent).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(getEvent).toHaveBeenCalledTimes(2);
   });
 
   it('back off from 1 s doubling up to 30 s', () => {

@@ -16,9 +16,11 @@ beforeEach(() => {
     answers.push({ uri, ok: ok as SizeAnswer });
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const heightOf = () => StyleSheet.flatten(screen.getByTestId('home-banner').props.style).height;
 // The size reaches the banner a promise step later: waited for inside act.
 const answer = (index: number, width: number, height: number) =>
@@ -35,9 +37,8 @@ it('stays 0 high with no slides until the first picture size is known, then take
   expect(answers.map((a) => a.uri)).toEqual(['https://img/a.png']);
 
   await answer(0, 1000, 400);
-  await settle();
   expect(heightOf()).toBeCloseTo(Dimensions.get('window').width * 0.4);
-  expect(screen.queryAllByTestId('home-banner-slide-0').length).toBeGreaterThan(0);
+  expect((await screen.findAllByTestId('home-banner-slide-0')).length).toBeGreaterThan(0);
 });
 
 it('asks again only when the list changes by content, and ignores the answer for an old list', async () => {
@@ -52,7 +53,6 @@ it('asks again only when the list changes by content, and ignores the answer for
   await answer(0, 100, 100);
   expect(heightOf()).toBe(0);
   await answer(1, 1000, 500);
-  await settle();
   expect(heightOf()).toBeCloseTo(Dimensions.get('window').width * 0.5);
 });
 
@@ -60,8 +60,7 @@ it('hands the tapped slide record to the owner', async () => {
   const onPress = jest.fn();
   render(<Banner data={list} onPress={onPress} />);
   await answer(0, 1000, 500);
-  await settle();
-  fireEvent.press(screen.getAllByTestId('home-banner-slide-0')[0]);
+  fireEvent.press((await screen.findAllByTestId('home-banner-slide-0'))[0]);
   expect(onPress).toHaveBeenCalledWith(list[0]);
 });
 
@@ -81,6 +80,7 @@ it('has its height from its first drawing when the picture was measured beforeha
 });
 
 it('shows its first slide alone until the page is on screen and drawn, then the carousel', async () => {
+  jest.useFakeTimers();
   // The page is built behind the splash: not focused yet.
   const focus = { value: false, listeners: new Set<() => void>() };
   const navigation = {
@@ -97,7 +97,8 @@ it('shows its first slide alone until the page is on screen and drawn, then the 
     </NavigationContext.Provider>,
   );
   await answer(0, 1000, 500);
-  await settle();
+  // A banner that drew its carousel anyway would have done so within these frames.
+  await act(() => jest.advanceTimersByTimeAsync(100));
   expect(heightOf()).toBeCloseTo(Dimensions.get('window').width * 0.5);
   expect(screen.getAllByTestId('home-banner-slide-0')).toHaveLength(1);
   expect(screen.queryAllByTestId('home-banner-slide-1', { includeHiddenElements: true })).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -33,16 +33,13 @@ const page: HomePage = {
   ],
 };
 
-// The list and the carousel lay out over a few animation frames.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-
-async function renderBody(data: HomePage = page, onRefresh = jest.fn()) {
+// The list and the carousel lay out over a few animation frames: tests wait for what they look at.
+function renderBody(data: HomePage = page, onRefresh = jest.fn()) {
   render(
     <PaperProvider theme={uiTheme}>
       <BodyHome data={data} refreshing={false} onRefresh={onRefresh} />
     </PaperProvider>,
   );
-  await settle();
   return onRefresh;
 }
 
@@ -56,8 +53,10 @@ afterEach(() => {
 });
 
 it('draws a header and a card row per group, titled by the group or else its section', async () => {
-  await renderBody();
-  await screen.findByText('Phim 11');
+  renderBody();
+  // The last row drawn: every row is there.
+  await screen.findByTestId('section-header-5');
+  expect(screen.getByText('Phim 11')).toBeTruthy();
   expect(within(screen.getByTestId('section-header-0')).getByText('PHIM MỚI')).toBeTruthy();
   expect(within(screen.getByTestId('section-header-2')).getByText('Nổi bật')).toBeTruthy();
   expect(within(screen.getByTestId('section-cards-3')).getByText('Kênh 21')).toBeTruthy();
@@ -71,7 +70,7 @@ it.each([
   ['category 3', 0, { title: 'PHIM MỚI', category_id: 3 }],
   ['category "4" as text', 4, { title: 'Sắp có', category_id: '4' }],
 ])('a header with %s offers "Xem thêm" and opens the category', async (_case, index, params) => {
-  await renderBody();
+  renderBody();
   const header = await screen.findByTestId(`section-header-${index}`);
   expect(within(header).getByText('Xem thêm')).toBeTruthy();
   fireEvent.press(header);
@@ -79,7 +78,7 @@ it.each([
 });
 
 it('a header with category 0 shows no "Xem thêm" and cannot be tapped', async () => {
-  await renderBody();
+  renderBody();
   const header = await screen.findByTestId('section-header-2');
   expect(within(header).queryByText('Xem thêm')).toBeNull();
   fireEvent.press(header);
@@ -94,7 +93,7 @@ function firstCardInset(testID: string) {
 }
 
 it('puts the badge band and the 40 inset only on a row whose title picks a badge', async () => {
-  await renderBody();
+  renderBody();
   const badged = await screen.findByTestId('section-row-1');
   const plain = screen.getByTestId('section-row-3');
   expect(within(badged).getByTestId('section-badge')).toBeTruthy();
@@ -104,7 +103,7 @@ it('puts the badge band and the 40 inset only on a row whose title picks a badge
 });
 
 it('a card tap plays that item', async () => {
-  await renderBody();
+  renderBody();
   fireEvent.press(await screen.findByTestId('entity-12'));
   expect(useAppStore.getState().player.entityId).toBe(12);
 });
@@ -114,7 +113,7 @@ it.each([
   ['category only: opens the category with the whole record', { image: 'https://img/b.png', category_id: '7' }, 0,
     { image: 'https://img/b.png', category_id: '7' }],
 ])('a banner tap runs the home banner action, %s', async (_case, banner, played, category) => {
-  await renderBody({ banners: [banner], sections: [] });
+  renderBody({ banners: [banner], sections: [] });
   fireEvent.press((await screen.findAllByTestId('home-banner-slide-0'))[0]);
   expect(useAppStore.getState().player.entityId).toBe(played);
   if (category) expect(mockNavigate).toHaveBeenCalledWith(ROUTES.CATEOGORY, category);
@@ -122,7 +121,7 @@ it.each([
 });
 
 it('pulling the list down asks for a refresh', async () => {
-  const onRefresh = await renderBody();
+  const onRefresh = renderBody();
   const list = await screen.findByTestId('home-list');
   const { refreshControl } = list.props;
   refreshControl.props.onRefresh();

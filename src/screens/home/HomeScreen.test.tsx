@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -8,7 +8,8 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { uiTheme } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
-import { createQueryClient, FREE_DATA_MARKER } from '../../queries';
+import { FREE_DATA_MARKER } from '../../queries';
+import { createTestQueryClient } from '../../queries/testing';
 import { api, type HomeReply } from '../../services/api';
 import type { Event, EventsRecord } from '../../services/records';
 import { useAppStore } from '../../store';
@@ -59,14 +60,14 @@ function renderHome() {
   );
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+// The home page has drawn its rows.
+const homeShown = () => screen.findByText('Phim lẻ');
 const layout = (width: number, height: number) =>
   fireEvent(screen.getByTestId('home-screen'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 
 beforeEach(() => {
   mockFocus.value = true;
-  client = createQueryClient();
-  client.setDefaultOptions({ queries: { retry: false } });
+  client = createTestQueryClient();
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(1000, 500));
   jest.mocked(getLaunchLink).mockResolvedValue(null);
   jest.mocked(onLaunchLink).mockImplementation((listener) => {
@@ -96,8 +97,7 @@ describe('page', () => {
     renderHome();
     expect(screen.getByTestId('loading')).toBeTruthy();
     await act(async () => reply(home));
-    await settle();
-    expect(screen.getByText('Phim lẻ')).toBeTruthy();
+    expect(await homeShown()).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 });
@@ -114,13 +114,14 @@ describe('launch link', () => {
   ])('%s', async (_case, url, entityId) => {
     jest.mocked(getLaunchLink).mockResolvedValue(url);
     renderHome();
-    await settle();
+    // The screen's own handler of the link comes first.
+    await act(() => jest.mocked(getLaunchLink).mock.results[0].value);
     expect(useAppStore.getState().player.entityId).toBe(entityId);
   });
 
   it('opens items of links that arrive later, until the screen goes away', async () => {
     renderHome();
-    await settle();
+    await waitFor(() => expect(laterLink).toBeDefined());
     act(() => laterLink?.('korvo://content/77'));
     expect(useAppStore.getState().player.entityId).toBe('77');
     screen.unmount();
@@ -153,7 +154,7 @@ describe('floating event buttons', () => {
   it('appear once the page size is known, stacked up from the bottom right, and stay put when it changes', async () => {
     act(() => useAppStore.setState({ events: eventsWith(highlight) }));
     renderHome();
-    await settle();
+    await homeShown();
     expect(screen.queryByTestId('fab-a')).toBeNull();
     layout(390, 700);
     const starts = [[290, 600], [290, 500], [290, 400]];
@@ -208,7 +209,7 @@ describe('floating event buttons', () => {
   it('run the event action of their entry, with the current sign-in state', async () => {
     act(() => useAppStore.setState({ events: eventsWith(highlight) }));
     renderHome();
-    await settle();
+    await homeShown();
     layout(390, 700);
     await tap('fab-a');
     expect(useAppStore.getState().player.entityId).toBe('9');
@@ -222,7 +223,7 @@ describe('floating event buttons', () => {
   it('give the free-data entry a bottom button with no picture and no action', async () => {
     act(() => useAppStore.setState({ events: eventsWith([FREE_DATA_MARKER, highlight[0]]) }));
     renderHome();
-    await settle();
+    await homeShown();
     layout(390, 700);
     expect(positionOf('fab-0')).toEqual([290, 600]);
     expect(screen.queryByTestId('fab-0-image')).toBeNull();
@@ -235,7 +236,7 @@ describe('floating event buttons', () => {
   it('show none for an empty list', async () => {
     act(() => useAppStore.setState({ events: eventsWith([]) }));
     renderHome();
-    await settle();
+    await homeShown();
     layout(390, 700);
     expect(screen.queryByTestId(/^fab-/)).toBeNull();
   });

@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { uiTheme } from '../../components/theme';
-import { createQueryClient } from '../../queries';
+import { createTestQueryClient } from '../../queries/testing';
 import { api, type HomeReply } from '../../services/api';
 import { useAppStore } from '../../store';
 import { TabScreen } from './TabScreen';
@@ -27,11 +27,8 @@ function renderTab(code: string | undefined) {
   );
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-
 beforeEach(() => {
-  client = createQueryClient();
-  client.setDefaultOptions({ queries: { retry: false } });
+  client = createTestQueryClient();
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(1000, 500));
 });
 afterEach(() => {
@@ -47,10 +44,11 @@ it.each([
 ])('%s shows an empty page and asks nothing', async (_case, code) => {
   const getTabData = jest.spyOn(api, 'getTabData');
   renderTab(code);
-  await settle();
+  // A request would have started as the page was mounted.
+  expect(await screen.findByTestId('tab-list')).toBeTruthy();
   expect(getTabData).not.toHaveBeenCalled();
+  expect(client.isFetching()).toBe(0);
   expect(screen.queryByTestId('loading')).toBeNull();
-  expect(screen.getByTestId('tab-list')).toBeTruthy();
   expect(screen.queryByTestId(/^section-/)).toBeNull();
 });
 
@@ -65,11 +63,10 @@ it('loads its own page by code and draws the rows as the home page does', async 
   renderTab('the-thao');
   expect(screen.getByTestId('loading')).toBeTruthy();
   await act(async () => answer(reply));
-  await settle();
   expect(getTabData).toHaveBeenCalledWith('the-thao');
-  fireEvent.press(screen.getByTestId('section-header-0'));
+  fireEvent.press(await screen.findByTestId('section-header-0'));
   expect(mockNavigate).toHaveBeenCalledWith('CATEGORY', { title: 'Trực tiếp', category_id: 8 });
-  fireEvent.press(screen.getByTestId('entity-3'));
+  fireEvent.press(await screen.findByTestId('entity-3'));
   expect(useAppStore.getState().player.entityId).toBe(3);
   // no pull-to-refresh on tab pages
   expect(screen.getByTestId('tab-list').props.refreshControl).toBeUndefined();
@@ -78,9 +75,9 @@ it('loads its own page by code and draws the rows as the home page does', async 
 it('with banners and no sections shows only the carousel, whose taps do nothing', async () => {
   jest.spyOn(api, 'getTabData').mockResolvedValue({ error: 0, banners: [{ image: 'https://img/t.png', content_id: 4 }] });
   renderTab('the-thao');
-  await settle();
+  const slides = await screen.findAllByTestId('tab-banner-slide-0');
   expect(screen.queryByTestId(/^section-/)).toBeNull();
-  fireEvent.press(screen.getAllByTestId('tab-banner-slide-0')[0]);
+  fireEvent.press(slides[0]);
   expect(useAppStore.getState().player.entityId).toBe(0);
   expect(mockNavigate).not.toHaveBeenCalled();
 });

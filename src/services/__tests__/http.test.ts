@@ -28,6 +28,7 @@ beforeAll(async () => {
   server = await startRecordingServer((req, res) => reply(req, res));
 });
 afterAll(() => server.close());
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
   server.received.length = 0;
   log.mockClear();
@@ -168,12 +169,21 @@ describe('failures of the exchange', () => {
     await expect(transport().POST.FormData(url)).rejects.toThrow(new Error(`API-ERROR: ${url}`));
   });
 
-  it('fails with API-TIMEOUT when no reply comes within the limit', async () => {
+  it('fails with API-TIMEOUT when no reply comes within the limit, and not before', async () => {
+    // The exchange itself runs on the real clock; only the limit's timer is fake.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     reply = () => undefined; // never answers
     const url = `${server.origin}/slow`;
-    const started = Date.now();
-    await expect(transport({ timeoutMs: 300 }).GET(url)).rejects.toThrow(new Error(`API-TIMEOUT: ${url}`));
-    expect(Date.now() - started).toBeLessThan(3000);
+    const outcome = transport({ timeoutMs: 300 })
+      .GET(url)
+      .then(() => 'answered', (error: unknown) => error);
+    const pending = () => Promise.race([outcome, 'pending']);
+    while (!server.received.some((r) => r.path === '/slow')) await new Promise((r) => setImmediate(r));
+    await jest.advanceTimersByTimeAsync(299);
+    expect(await pending()).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(jest.getTimerCount()).toBe(0); // the limit has run out
+    expect(await outcome).toEqual(new Error(`API-TIMEOUT: ${url}`));
   });
 
   it('fails with API-TIMEOUT when the reply starts but never ends', async () => {

@@ -1,21 +1,44 @@
-import { setupApp } from './harness';
+// The stand-in's media as a browser plays it: Chromium on a blank page of its own, no app.
+import type { Browser, Page } from 'playwright-core';
 
-const app = setupApp();
+import { launchBrowser } from '../../../e2e/browser';
+import { createService } from '../server';
+import { readServiceSettings } from '../settings';
 
-/** Plays an address in a fresh <video> on the app's page and reports how far it got. */
+let service: ReturnType<typeof createService>;
+let origin: string;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  service = createService({ settings: readServiceSettings({ PORT: '0' }), log: () => undefined });
+  origin = await service.start();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+beforeEach(async () => {
+  page = await browser.newPage();
+});
+afterEach(() => page.close());
+
+/** Plays an address in a fresh <video> and reports how far it got. */
 async function playFor(address: string, seconds: number) {
-  const { page, url } = app();
-  await page.goto(url);
+  const port = new URL(origin).port;
+  const src = address.replace('{port}', port).replace(/^\//, `${origin}/`);
   // Sent as text: the test's own compiler must not rewrite code that runs in the page.
   const script = `(async () => {
     const video = document.createElement('video');
     video.muted = true;
     video.playsInline = true;
-    video.src = ${JSON.stringify(address.replace('{port}', new URL(url).port).replace(/^\//, `${url}/`))};
+    video.src = ${JSON.stringify(src)};
     document.body.appendChild(video);
     await video.play();
     const started = video.currentTime;
     await new Promise((resolve, reject) => {
+      // Says where a stuck stream stopped rather than running into the test's time limit.
       const timer = setTimeout(() => reject(new Error('stuck at ' + video.currentTime + 's')), 20000);
       video.addEventListener('timeupdate', () => {
         if (video.currentTime - started >= ${seconds}) { clearTimeout(timer); resolve(); }
