@@ -10,8 +10,8 @@ import type { ReactNode } from 'react';
 import { api, createApi } from '../../services/api';
 import { createHttp } from '../../services/http';
 import { installNodeHttp, startRecordingServer } from '../../services/__tests__/recordingServer';
+import { createTestQueryClient } from '../testing';
 import {
-  createQueryClient,
   useGetCatchup,
   useGetConfig,
   useGetContentDetail,
@@ -52,8 +52,7 @@ type Use = () => Settled;
 /** Runs one query to its end with the given reply body, in a cache of its own. */
 async function settle(use: Use, reply: string): Promise<Settled> {
   body = reply;
-  const client: QueryClient = createQueryClient();
-  client.setDefaultOptions({ queries: { retry: false } });
+  const client: QueryClient = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
@@ -202,7 +201,8 @@ describe.each(endpoints)('%s reply', (_name, use, sound, survives) => {
 
   it('reads a reply with none of its fields as empty', async () => {
     const settled = await settle(use, '{"error":0}');
-    expect(settled.status).toBe('success');
+    // A tabs reply without its list is not an answer yet: the splash asks again.
+    expect(settled.status).toBe(_name === 'bottom tabs' ? 'error' : 'success');
   });
 });
 
