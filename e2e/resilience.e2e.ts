@@ -72,26 +72,22 @@ describe('bad replies', () => {
     expect(await page.getByText(FAILED).count()).toBe(0);
   });
 
-  it('a home reply the page cannot draw leaves no blank page, and the app goes on', async () => {
+  it('a home reply with a field of the wrong kind is drawn without it, and the app goes on', async () => {
     const { page, url, fault } = app();
     const bad = { error: 0, banners: [], sections: [{ title: 'Mới', groups: [{ title: 'Phim lẻ', category_id: 2, items: [{ id: 31, name: { t: 'A' } }] }] }] };
     await fault({ path: '/api/home', mode: 'fail', status: 200, body: JSON.stringify(bad), count: 1 });
     await page.goto(url);
-    // Whichever layer deals with the bad field: the reply's check mends it and the page is drawn,
-    // or the screen's boundary stands in for the page. Never a blank page, never an uncaught error.
-    const broken = page.getByText('Đã có lỗi xảy ra');
-    await broken.or(page.getByText('Phim lẻ')).first().waitFor({ timeout: 20000 });
+    // The reply's check drops the bad name: the row and its card are drawn, no boundary stands in.
+    await page.getByText('Phim lẻ').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('entity-31').first().waitFor();
+    expect(await page.getByText('Đã có lỗi xảy ra').count()).toBe(0);
     await snapshot(page, 'home-unreadable-reply');
     await page.getByTestId('tab-PROFILE').click();
     await page.getByTestId('profile-bookmarks').waitFor();
     await page.getByTestId('tab-HOME').click();
-    // Asking again brings the service's own page, by the control the state offers.
-    if (await broken.count()) {
-      await page.getByRole('button', { name: 'Thử lại' }).click();
-    } else {
-      await closeEventPopup(page);
-      await page.getByRole('button', { name: 'Làm mới' }).click();
-    }
+    // Asking again brings the service's own page.
+    await closeEventPopup(page);
+    await page.getByRole('button', { name: 'Làm mới' }).click();
     await page.getByTestId('entity-4001').first().waitFor({ timeout: 10000 });
   });
 
