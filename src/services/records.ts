@@ -136,7 +136,7 @@ export type Envelope = Open & {
   error?: number;
   message?: string;
   items?: unknown;
-  status?: number;
+  status?: number | string;
 };
 
 export type UserInfo = Envelope & {

@@ -113,7 +113,8 @@ export const PackageSchema = record({
 });
 
 // Replies: the envelope's fields with the endpoint's own.
-const envelope = { error: num, message: text, status: num };
+// The payment log's `status` lets the payment go on as the number 1 or the text "1".
+const envelope = { error: num, message: text, status: numOrText };
 
 export const EnvelopeSchema = record(envelope);
 export const listReplySchema = <T>(item: v.Type<T>) => record({ ...envelope, items: listOf(item) });

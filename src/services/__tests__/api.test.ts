@@ -180,7 +180,8 @@ describe('service API', () => {
     ],
     ['user package', (a: Api) => a.getPackage(7), { message: ['VIP'], time_expire: '2027-01-01', pkg: 2 }, { time_expire: '2027-01-01', pkg: 2 }],
     ['policy', (a: Api) => a.getPolicy(), { content: { html: '<p>' } }, {}],
-    ['payment log', (a: Api) => a.logVNPAY(7, { vnp_TxnRef: 'T1' }, 1, 2), { status: '1' }, {}],
+    ['payment log', (a: Api) => a.logVNPAY(7, { vnp_TxnRef: 'T1' }, 1, 2), { status: '1', message: 7 }, { status: '1' }],
+    ['payment log with a status of the wrong kind', (a: Api) => a.logVNPAY(7, { vnp_TxnRef: 'T1' }, 1, 2), { status: [1] }, {}],
     ['logout, whose reply nobody reads', (a: Api) => a.logout(), [{ any: 1 }], [{ any: 1 }]],
   ])('gives the %s reply in its sound form', async (_name, call, reply, sound) => {
     replyBody = JSON.stringify(reply);
