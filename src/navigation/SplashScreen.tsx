@@ -24,12 +24,15 @@ const BANNER_SIZE_WAIT_MS = 300;
 
 /**
  * The stack after the move: the main tabs alone. When they were preloaded behind the splash the
- * same route is kept, so what they have drawn meanwhile is shown at once instead of drawn again.
+ * same route is kept whole, with the tabs' own state, so what they have drawn meanwhile is shown
+ * at once instead of drawn again.
  */
 export function mainTabsOnly(state: NavigationState | undefined) {
   const stack = state as Partial<StackNavigationState<RootStackParamList>> | undefined;
   const preloaded = stack?.preloadedRoutes?.find((route) => route.name === ROUTES.MAIN_TABS);
-  return { index: 0, routes: [{ name: ROUTES.MAIN_TABS, key: preloaded?.key }] };
+  // The route as it stands, its nested state included.
+  const route = (preloaded ?? { name: ROUTES.MAIN_TABS }) as { name: typeof ROUTES.MAIN_TABS; key?: string };
+  return { index: 0, routes: [route] };
 }
 
 /** Fetches what the main tabs need, stores it, and moves on once events and tabs are in. */

@@ -13,7 +13,7 @@ import { handleOnPressEvent } from './actions';
 import { BodyHome } from './BodyHome';
 import { EventButtons } from './EventButtons';
 import { getLaunchLink, onLaunchLink } from './launchLink';
-import { ModalEvent } from './ModalEvent';
+import { ModalEvent, type ModalEventProps } from './ModalEvent';
 import { useActionDeps } from './useActionDeps';
 
 type Size = { width: number; height: number };
@@ -42,17 +42,24 @@ function useLaunchLink() {
   }, []);
 }
 
+/**
+ * The page may be built behind the splash before anyone sees it: the pop-up counts its delay from
+ * the first time the page is on screen. Kept apart: the page coming into view redraws this, not
+ * the whole page.
+ */
+function PopupOnceShown({ event, onPressEvent }: ModalEventProps) {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return <ModalEvent event={shown ? event : undefined} onPressEvent={onPressEvent} />;
+}
+
 function HomeScreenView() {
   const home = useGetHomeData();
   const events = useAppStore((s) => s.events);
   const [size, setSize] = useState<Size | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const actionDeps = useActionDeps();
-  // The page may be built behind the splash before anyone sees it: the pop-up counts its delay
-  // from the first time the page is on screen.
-  const focused = useIsFocused();
-  const [shown, setShown] = useState(focused);
-  if (focused && !shown) setShown(true);
 
   useLaunchLink();
 
@@ -95,7 +102,7 @@ function HomeScreenView() {
           onPressEvent={onPressEvent}
         />
       ) : null}
-      <ModalEvent event={shown ? events?.popup_home : undefined} onPressEvent={onPressEvent} />
+      <PopupOnceShown event={events?.popup_home} onPressEvent={onPressEvent} />
     </View>
   );
 }
