@@ -9,6 +9,11 @@ import { ROUTES } from './routes';
 // Drawn by the stack and by the tab bar: only what both give is used.
 type Props = { navigation: NavigationProp<ParamListBase>; route: { name: string }; back?: unknown };
 
+// One drawing function for every render: the toolkit cross-fades its icon whenever it is given a new one.
+const searchIcon = ({ size, color }: { size: number; color: string }) => (
+  <Search width={size} height={size} color={color} strokeWidth={3} />
+);
+
 export function CustomNavigationBar({ navigation, route, back }: Props) {
   return (
     <ImageBackground
@@ -24,7 +29,7 @@ export function CustomNavigationBar({ navigation, route, back }: Props) {
           <Appbar.Action
             testID="nav-search"
             accessibilityLabel="Tìm kiếm"
-            icon={({ size, color }) => <Search width={size} height={size} color={color} strokeWidth={3} />}
+            icon={searchIcon}
             onPress={() => navigation.navigate(ROUTES.SEARCH_SCREEN)}
           />
         ) : null}
