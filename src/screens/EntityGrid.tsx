@@ -21,6 +21,7 @@ export type EntityGridProps = {
 };
 
 const NO_ITEMS: Entity[] = [];
+const KEEP_NO_POSITION = { disabled: true };
 
 /** The card grid of the category, search and favourites screens, with the one column rule. */
 export function EntityGrid({ items, listKey, testID, onEndReached, refreshing, onRefresh, empty }: EntityGridProps) {
@@ -40,6 +41,8 @@ export function EntityGrid({ items, listKey, testID, onEndReached, refreshing, o
         renderItem={({ item, index }) => (
           <EntityGridCell item={item} index={index} columns={columns} cardWidth={cardWidth} />
         )}
+        // Pages are only ever added below: no position to keep above the cards in sight.
+        maintainVisibleContentPosition={KEEP_NO_POSITION}
         onEndReached={onEndReached}
         refreshing={onRefresh ? refreshing : undefined}
         onRefresh={onRefresh}

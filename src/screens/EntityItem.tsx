@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { CardPicture } from '../components/CardPicture';
 import { images } from '../components/images';
 import { DEFAULT_CARD_WIDTH, GRID_GAP, THUMB_RATIO } from '../components/metrics';
 import type { Entity } from '../services/records';
@@ -84,17 +85,7 @@ function EntityItemView({ item, itemWidth, onPress }: EntityItemProps) {
     >
       <View testID={`entity-${item.id}-thumb`} style={[styles.thumb, { width, height: width / THUMB_RATIO }]}>
         {/* One picture view: the background shows until the item's picture is in, or when it has none. */}
-        <Image
-          testID={`entity-${item.id}-image`}
-          source={item.image ? { uri: item.image } : null}
-          placeholder={images.background}
-          placeholderContentFit="cover"
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          // Cards are only created in or near view; on the web the picture is otherwise fetched
-          // only once it is drawn, so a page built behind the splash would show empty cards.
-          loading="eager"
-        />
+        <CardPicture testID={`entity-${item.id}-image`} uri={item.image || undefined} />
         {marks.timeshift ? (
           <Image
             testID={`entity-${item.id}-timeshift`}

@@ -62,7 +62,9 @@ export type CardRowProps = {
   testID?: string;
 };
 
-const cardKey = (item: Entity, index: number) => `section_${item.id}_${index}`;
+// Cards are keyed by their place in the row: a recycled row keeps its card views and only hands
+// them other items, instead of taking every card down and building new ones as the list scrolls.
+const cardKey = (index: number) => `card_${index}`;
 
 /** A horizontal row of cards that creates them in batches as it is scrolled. */
 export function CardRow({ items, inset, onPressItem, testID }: CardRowProps) {
@@ -112,9 +114,9 @@ export function CardRow({ items, inset, onPressItem, testID }: CardRowProps) {
     >
       {items.slice(0, span.created).map((item, index) =>
         index >= span.first && index <= span.last ? (
-          <EntityItem key={cardKey(item, index)} item={item} onPress={() => onPressItem(item)} />
+          <EntityItem key={cardKey(index)} item={item} onPress={() => onPressItem(item)} />
         ) : (
-          <View key={cardKey(item, index)} style={styles.dropped} />
+          <View key={cardKey(index)} style={styles.dropped} />
         ),
       )}
     </ScrollView>

@@ -20,6 +20,8 @@ export type PageListProps = {
 // About one section (title line and card row) of look-ahead.
 const DRAW_AHEAD = 180;
 
+const KEEP_NO_POSITION = { disabled: true };
+
 const rowType = (row: SectionRowData) => (isHeaderRow(row) ? 'header' : 'content');
 
 /** The banner carousel, then a title line and a row of cards per group: the body of home and tab pages. */
@@ -37,6 +39,9 @@ function PageListView({ data, onPressBanner, refreshing = false, onRefresh, test
         ListHeaderComponent={<Banner data={data?.banners} onPress={onPressBanner} testID={bannerTestID} />}
         // Rows just beyond the screen are drawn ahead; far ones wait until the scroll comes near.
         drawDistance={DRAW_AHEAD}
+        // Nothing is ever put above the rows in sight, so there is no position to keep; keeping it
+        // tracks the first row in sight and checks the offset after every redraw while scrolling.
+        maintainVisibleContentPosition={KEEP_NO_POSITION}
         refreshing={onRefresh ? refreshing : undefined}
         onRefresh={onRefresh}
       />
