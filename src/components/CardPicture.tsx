@@ -1,14 +1,10 @@
-// Same extension as CardPicture.web.tsx, so the bundler's platform choice is not decided by the extension.
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import type { CardPictureProps } from './CardPicture.types';
 import { images } from './images';
 
-export type CardPictureProps = {
-  /** The item's picture; the background shows until it is in, or when there is none. */
-  uri: string | undefined;
-  testID?: string;
-};
+export type { CardPictureProps };
 
 /** A card's picture, filling its thumbnail. */
 export function CardPicture({ uri, testID }: CardPictureProps) {

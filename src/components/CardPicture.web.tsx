@@ -1,14 +1,10 @@
 import { Asset } from 'expo-asset';
 import { useState, type CSSProperties } from 'react';
 
+import type { CardPictureProps } from './CardPicture.types';
 import { images } from './images';
 
-// Same shape as the native file's; both are reached as './CardPicture'.
-export type CardPictureProps = {
-  /** The item's picture; the background shows until it is in, or when there is none. */
-  uri: string | undefined;
-  testID?: string;
-};
+export type { CardPictureProps };
 
 const background = `url("${Asset.fromModule(images.background).uri}") center / cover no-repeat`;
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background };

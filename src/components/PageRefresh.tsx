@@ -1,11 +1,6 @@
-// Same extension as PageRefresh.web.tsx, so the bundler's platform choice is not decided by the extension.
+import type { PageRefreshProps } from './PageRefresh.types';
 
-export type PageRefreshProps = {
-  onRefresh: () => void;
-  refreshing: boolean;
-};
-
-export const REFRESH_LABEL = 'Làm mới';
+export { REFRESH_LABEL, type PageRefreshProps } from './PageRefresh.types';
 
 /** Phones pull the list down to refresh it: nothing to draw. */
 export function PageRefresh(_props: PageRefreshProps): null {

@@ -2,13 +2,9 @@ import { Refresh } from 'iconoir-react-native';
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-// Same shape as the native file's; both are reached as './PageRefresh'.
-export type PageRefreshProps = {
-  onRefresh: () => void;
-  refreshing: boolean;
-};
+import { REFRESH_LABEL, type PageRefreshProps } from './PageRefresh.types';
 
-export const REFRESH_LABEL = 'Làm mới';
+export { REFRESH_LABEL, type PageRefreshProps };
 
 /** A browser has no pull-to-refresh: a small button over the page's corner asks again. */
 export function PageRefresh({ onRefresh, refreshing }: PageRefreshProps) {

@@ -1,0 +1,6 @@
+export type PageRefreshProps = {
+  onRefresh: () => void;
+  refreshing: boolean;
+};
+
+export const REFRESH_LABEL = 'Làm mới';
