@@ -1,7 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { ROUTES } from './routes';
-import { mainTabsOnly } from './SplashScreen';
+import { ROUTES } from '../routes';
+import { mainTabsOnly } from '../SplashScreen';
 
 describe('mainTabsOnly', () => {
   it('keeps the preloaded tabs whole, their own state included, so they are not built again', () => {
