@@ -1,0 +1,122 @@
+// What the player's parts hand each other: the host, the sheet, the video view and its surfaces.
+import type { SharedValue } from 'react-native-reanimated';
+
+import type { Entity, Id } from '../services/records';
+
+export type AdsConfig = { skip: number; skippable_time: number; repeat: number };
+
+/** The first advertisement of an item, as the sheet carries it; only `adsLink` drives playback. */
+export type AdsInfo = {
+  adsLink?: string;
+  preroll: number;
+  adsConfig: AdsConfig;
+};
+
+/** Advertisement events by the names the phone's ad engine uses; the web layer reports the same. */
+export type AdEventName = 'STARTED' | 'COMPLETED' | 'SKIPPED' | 'ALL_ADS_COMPLETED' | 'ERROR';
+
+export type ModalPlayerProps = {
+  entityId: Id | undefined;
+  entityImage: string | undefined;
+  /** The resolved (playable) link of the item; undefined while resolving or when there is none. */
+  linkPlay: string | undefined;
+  adsInfo: AdsInfo | undefined;
+  publishDate: string | undefined;
+  releaseDate: string | undefined;
+  title: string | undefined;
+  linkShare: string | undefined;
+  entityType: unknown;
+  description: string | undefined;
+  isLiveChannel: boolean;
+  episodes: Entity[] | undefined;
+  related: Entity[] | undefined;
+  rules: unknown;
+  onCloseModal: () => void;
+  onPressBookmark: () => void;
+};
+
+/** The sheet's hold on the video view. */
+export type ModalVideoPlayerHandle = {
+  triggerFullScreen: () => void;
+  seekTo: (seconds: number) => void;
+  triggerSingleTap: () => void;
+  /** `fraction`: the tap's x over the sheet's width. */
+  triggerDoubleTap: (fraction: number) => void;
+  replay: () => void;
+};
+
+export type ModalVideoPlayerProps = {
+  entityImage: string | undefined;
+  publishDate: string | undefined;
+  adsInfo: AdsInfo | undefined;
+  toggleFullScreen: () => void;
+  orient: SharedValue<number>;
+  panDownExitFullScreen: SharedValue<number>;
+  modalTransY: SharedValue<number>;
+  panUpFullScreen: SharedValue<number>;
+  controllerAnimate: SharedValue<number>;
+  HEIGHT_VIDEO_NORMAL: number;
+  HEIGHT_VIDEO_FULL: number;
+  WIDTH_VIDEO_NORMAL: number;
+  WIDTH_VIDEO_FULL: number;
+  POINT_ZOOM_OUT: number;
+  POINT_MINIMIZE_END: number;
+  spaceBetween: number;
+  setPlayerMinimize: () => void;
+  /** The effective link: a chosen catch-up programme's, else the item's. */
+  linkPlay: string | undefined;
+  onVideoEnd: () => void;
+  fullScreen: boolean;
+  isYoutubeUrl: boolean;
+  onPressCloseYoutube: () => void;
+  isStreaming: boolean;
+  isLiveChannel: boolean;
+  isPlayAds: boolean;
+};
+
+/** What every surface offers its view; the DRM surface ignores all three. */
+export type SurfaceHandle = {
+  seek: (seconds: number) => void;
+  replay: () => void;
+  toggleFullsScreen: () => void;
+};
+
+export type VideoPlayerProps = {
+  /** The advertisement tag played before the content; none without advertisement info. */
+  adsUrl: string | undefined;
+  linkPlay: string | undefined;
+  fullScreen: boolean;
+  onVideoEnd: () => void;
+  onVideoReadyPlay: () => void;
+  isStreaming: boolean;
+  entityImage: string | undefined;
+};
+
+export type VideoPlayerDRMProps = {
+  adsUrl: string | undefined;
+  linkPlay: string | undefined;
+  fullScreen: boolean;
+  onVideoReadyPlay: () => void;
+  isStreaming: boolean;
+};
+
+export type YoutubePlayerProps = {
+  linkPlay: string | undefined;
+  onPressClose?: () => void;
+  /** Shown with a short message when the link carries no video id. */
+  entityImage?: string;
+};
+
+export type BrightnessControllerProps = {
+  height: number;
+  width: number;
+  controllerAnimate: SharedValue<number>;
+};
+
+/** The web build's pre-roll: plays the tag's first linear creative, then reports how it ended. */
+export type WebPrerollProps = {
+  adTagUrl: string;
+  muted: boolean;
+  /** Every advertisement event, by name; the break is over after COMPLETED, SKIPPED or ERROR. */
+  onAdEvent: (name: AdEventName) => void;
+};
