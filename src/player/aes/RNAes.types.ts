@@ -1,0 +1,4 @@
+/** The link-decryption module: completes with the playable link, or fails. */
+export type LinkDecryption = {
+  convertLinkVideo: (link: string, key: string, iv: string) => Promise<string>;
+};
