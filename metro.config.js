@@ -32,17 +32,22 @@ const iconRoot = path.join(path.dirname(require.resolve('iconoir-react-native'))
 // The browsing bench's floor build (BENCH_PLAIN_ROWS=1) draws the lists' rows and cards as plain boxes.
 // It changes only which file an import resolves to, which Metro works out anew on every build
 // (transforms are keyed on each file's own path and contents), so it needs no cache key of its own.
-const PLAIN_ROWS = process.env.BENCH_PLAIN_ROWS === '1';
-const plainRowFiles = {
-  [path.join(__dirname, 'src/screens/home/PageList.tsx')]: { './SectionRow': 'bench/plainRows/SectionRow.tsx' },
-  [path.join(__dirname, 'src/screens/EntityGrid.tsx')]: { './EntityItem': 'bench/plainRows/EntityItem.tsx' },
+// The player bench's floor build (BENCH_EMPTY_VIDEO=1) leaves the sheet's video area empty.
+const substitutes = {
+  ...(process.env.BENCH_PLAIN_ROWS === '1' && {
+    [path.join(__dirname, 'src/screens/home/PageList.tsx')]: { './SectionRow': 'bench/plainRows/SectionRow.tsx' },
+    [path.join(__dirname, 'src/screens/EntityGrid.tsx')]: { './EntityItem': 'bench/plainRows/EntityItem.tsx' },
+  }),
+  ...(process.env.BENCH_EMPTY_VIDEO === '1' && {
+    [path.join(__dirname, 'src/player/ModalPlayer.tsx')]: { './ModalVideoPlayer': 'bench/emptyVideo/ModalVideoPlayer.tsx' },
+  }),
 };
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith(ICON_FILES)) {
     return { type: 'sourceFile', filePath: path.join(iconRoot, moduleName.slice(ICON_FILES.length)) };
   }
-  const plain = PLAIN_ROWS && plainRowFiles[context.originModulePath]?.[moduleName];
+  const plain = substitutes[context.originModulePath]?.[moduleName];
   if (plain) return { type: 'sourceFile', filePath: path.join(__dirname, plain) };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -25,7 +25,8 @@ const SOURCES = [
 /** What the export is built from besides the sources: the build-time settings and the bench's floor switch. */
 function buildKey() {
   const plainRows = process.env.BENCH_PLAIN_ROWS === '1' ? '+plain-rows' : '';
-  return `${buildSettingsHash(ROOT)}${plainRows}`;
+  const emptyVideo = process.env.BENCH_EMPTY_VIDEO === '1' ? '+empty-video' : '';
+  return `${buildSettingsHash(ROOT)}${plainRows}${emptyVideo}`;
 }
 
 function newestChange(p) {
