@@ -110,9 +110,18 @@ describe('browser history', () => {
     expect(page.url()).toBe('about:blank');
   });
 
-  // The player host is still a placeholder: nothing asks for the detail of the item the launch
-  // link opens, so the request log cannot show it yet.
-  it.todo('asks the service for the detail of item 123 when opened at /content/123');
+  it('opens the item of the launch path /content/123: its detail is asked for, and the refusal is shown', async () => {
+    const { page, url, requests } = app();
+    await page.goto(`${url}/content/123`);
+    await page.getByTestId('alert-dialog').waitFor({ timeout: 20000 });
+    const details = (await requests()).filter((r) => r.path === '/api/detail');
+    expect(details.map((r) => r.fields.id)).toContain('123');
+    // The stand-in has no item 123: its refusal reason reaches the viewer.
+    await page.getByTestId('alert-dialog').getByText('Nội dung không tồn tại hoặc đã bị gỡ.').waitFor();
+    await page.getByTestId('alert-dialog').getByText('Đóng').click();
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('player-sheet').count()).toBe(0);
+  });
 });
 
 describe('empty states', () => {
