@@ -68,7 +68,7 @@ export function EntityPlayer() {
     next = { ...next, seen: data };
     if (data.permission === 1) {
       if (storedLink(data) && lastResolved !== data) setLastResolved(data);
-      const first = Array.isArray(data.adv) ? data.adv[0] : undefined;
+      const first = data.adv?.[0];
       if (first !== undefined) next = { ...next, adsInfo: getAdsInfo(first) };
     }
   }
