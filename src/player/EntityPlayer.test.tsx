@@ -404,6 +404,18 @@ describe('closing', () => {
     expect(sheet()).toMatchObject({ title: undefined, entityId: undefined, linkPlay: undefined });
   });
 
+  it('opens again when the same item is chosen right after a close, before any render', async () => {
+    renderHost();
+    open(12);
+    await answer(12, detail(12));
+    await waitFor(() => expect(sheet().linkPlay).toBe(FILM(12)));
+    act(() => {
+      sheet().onCloseModal();
+      useAppStore.getState().playEntity(12);
+    });
+    expect(sheetShown()).toBe(true);
+  });
+
   it('holds the hardware back action exactly while the sheet is shown', async () => {
     const remove = jest.fn();
     const handlers: (() => boolean | null | undefined)[] = [];

@@ -79,9 +79,10 @@ export function EntityPlayer() {
   const token = useRef(0);
   const freshDetail = useRef<ContentDetail | undefined>(undefined);
 
+  // resetPlayer sets entityId to 0, whose item change hides the host. Hiding it here as well
+  // would leave it hidden for good if the same item were opened again before the next render.
   const close = useCallback(() => {
     token.current += 1;
-    setHost((prev) => ({ ...prev, hidden: true }));
     setLastResolved(NO_DETAIL);
     resetPlayer();
   }, [resetPlayer]);
