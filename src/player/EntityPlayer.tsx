@@ -1,4 +1,167 @@
-// Placeholder for the player host: it will watch the player state's entityId and open the sheet.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { showAlert } from '../components/alert';
+import { useGetContentDetail } from '../queries';
+import type { ContentDetail } from '../services/records';
+import { useAppStore, type EntityId } from '../store';
+import { holdBackAction } from './backAction';
+import { converLinkVideo, getAdsInfo, isDrmLink, isLiveItem, isValidEntityId } from './content';
+import { ModalPlayer } from './ModalPlayer';
+import type { AdsInfo, ModalPlayerProps } from './types';
+
+// The sheet is rebuilt only when one of these changes; the other inputs are taken at those rebuilds.
+const SHEET_KEYS = ['title', 'linkPlay', 'publishDate', 'adsInfo', 'entityId', 'linkShare', 'entityType'] as const;
+const sameSheetKeys = (a: ModalPlayerProps, b: ModalPlayerProps) => SHEET_KEYS.every((key) => Object.is(a[key], b[key]));
+const Sheet = memo(ModalPlayer, sameSheetKeys);
+
+/** What the host holds for the item it shows; all of it belongs to `id` and to no other. */
+type HostState = {
+  id: EntityId;
+  hidden: boolean;
+  link: string | undefined;
+  adsInfo: AdsInfo | undefined;
+  /** The last record of this item that ran a detail change. */
+  seen: ContentDetail | undefined;
+};
+
+const freshHost = (id: EntityId): HostState => ({
+  id,
+  hidden: !isValidEntityId(id),
+  link: undefined,
+  adsInfo: undefined,
+  seen: undefined,
+});
+
+// A refetch that changes only other fields leaves the item as it was resolved.
+const resolvesAgain = (seen: ContentDetail | undefined, next: ContentDetail) =>
+  !seen || seen.content !== next.content || seen.permission !== next.permission || seen.perm_reason !== next.perm_reason;
+
+const storedLink = (detail: ContentDetail) => {
+  const link = detail.content?.link;
+  return typeof link === 'string' && link !== '' ? link : undefined;
+};
+
+const NO_DETAIL: ContentDetail = {};
+
+/** The player host: opens the sheet for `player.entityId`, resolves its link, and closes it. */
 export function EntityPlayer() {
-  return null;
+  const entityId = useAppStore((s) => s.player.entityId);
+  const resetPlayer = useAppStore((s) => s.resetPlayer);
+  const setIsPlayAds = useAppStore((s) => s.setIsPlayAds);
+  const setIsDrm = useAppStore((s) => s.setIsDrm);
+  const setResolutions = useAppStore((s) => s.setResolutions);
+  const setCurrentVideoTrack = useAppStore((s) => s.setCurrentVideoTrack);
+  const resetEpg = useAppStore((s) => s.resetEpg);
+  const updateBookmark = useAppStore((s) => s.updateBookmark);
+
+  const valid = isValidEntityId(entityId);
+  const { data } = useGetContentDetail(entityId, { enabled: valid });
+
+  const [host, setHost] = useState(() => freshHost(entityId));
+  const [lastResolved, setLastResolved] = useState<ContentDetail>(NO_DETAIL);
+
+  // Item change and detail change, worked out while rendering so that no render pairs the new
+  // item with the old one's link or advertisement.
+  let next = host.id === entityId ? host : freshHost(entityId);
+  if (valid && data && resolvesAgain(next.seen, data)) {
+    next = { ...next, seen: data };
+    if (data.permission === 1) {
+      if (storedLink(data) && lastResolved !== data) setLastResolved(data);
+      const first = data.adv?.[0];
+      if (first !== undefined) next = { ...next, adsInfo: getAdsInfo(first) };
+    }
+  }
+  if (next !== host) setHost(next);
+
+  // A decryption delivers only while its token is the current one: a new item, a new resolution
+  // of the same item or a close supersedes it.
+  const token = useRef(0);
+  const freshDetail = useRef<ContentDetail | undefined>(undefined);
+
+  // resetPlayer sets entityId to 0, whose item change hides the host. Hiding it here as well
+  // would leave it hidden for good if the same item were opened again before the next render.
+  const close = useCallback(() => {
+    token.current += 1;
+    setLastResolved(NO_DETAIL);
+    resetPlayer();
+  }, [resetPlayer]);
+
+  // Item change: the player state's per-item fields.
+  useEffect(() => {
+    token.current += 1;
+    resetEpg();
+    setIsPlayAds(false);
+    setCurrentVideoTrack({ type: 'auto' });
+    setResolutions([]);
+  }, [entityId, resetEpg, setIsPlayAds, setCurrentVideoTrack, setResolutions]);
+
+  // Detail change: the link's resolution, or the refusal.
+  const seen = host.seen;
+  useEffect(() => {
+    if (!seen) return;
+    const link = storedLink(seen);
+    if (seen.permission === 1 && link) {
+      const mine = (token.current += 1);
+      void converLinkVideo(link).then((resolved) => {
+        if (mine !== token.current) return;
+        setIsDrm(isDrmLink(resolved));
+        setHost((prev) => ({ ...prev, link: resolved ?? undefined }));
+      });
+    } else if (seen.permission === 0 && seen.perm_reason) {
+      showAlert('Thông báo', seen.perm_reason, [{ text: 'Đóng', onPress: close }]);
+    }
+  }, [seen, close, setIsDrm]);
+
+  useEffect(() => {
+    freshDetail.current = data;
+  }, [data]);
+
+  // Late decryptions of a host that is gone deliver nothing.
+  useEffect(
+    () => () => {
+      token.current += 1;
+    },
+    [],
+  );
+
+  const shown = !next.hidden;
+  useEffect(() => (shown ? holdBackAction() : undefined), [shown]);
+
+  const onPressBookmark = useCallback(() => {
+    const detail = freshDetail.current;
+    if (detail) updateBookmark(detail);
+  }, [updateBookmark]);
+
+  if (!shown) return null;
+
+  const detail = data ?? lastResolved;
+  const content = detail.content;
+  return (
+    <View style={styles.layer} testID="entity-player">
+      <Sheet
+        entityId={content?.id}
+        entityImage={content?.image}
+        linkPlay={next.link}
+        adsInfo={next.adsInfo}
+        publishDate={content?.publish_date}
+        releaseDate={content?.publish_date}
+        title={content?.name}
+        linkShare={content?.facebook_share_url}
+        entityType={content?.cat_id}
+        description={content?.description}
+        isLiveChannel={isLiveItem(content?.isLive)}
+        episodes={detail.episodes}
+        related={detail.related}
+        rules={detail.rules}
+        onCloseModal={close}
+        onPressBookmark={onPressBookmark}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  // Above every screen and the tab bar; touches outside the sheet reach the screens under it.
+  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+});

@@ -96,9 +96,9 @@ export function isDrmLink(link: unknown, markers: readonly string[] = DRM_CDN_MA
 /** Present, reads as a number (12 and "12" alike) and above 0. */
 export function isValidEntityId(id: unknown): boolean {
   if (typeof id === 'number') return Number.isFinite(id) && id > 0;
-  if (typeof id !== 'string' || id.trim() === '') return false;
-  const n = Number(id);
-  return Number.isFinite(n) && n > 0;
+  // Decimal digits only: the detail request reads the text as a decimal whole number, so "1e3"
+  // or "0x10" would ask for another item than the one named.
+  return typeof id === 'string' && /^\s*\d+\s*$/.test(id) && Number(id) > 0;
 }
 
 /** `isLive` present with a numeric value other than 0 ("0" and "" are not live). */
