@@ -23,7 +23,7 @@ export function YoutubeClose({ onPress }: { onPress: () => void }) {
 export function YoutubeMissing({ entityImage, onPressClose }: { entityImage?: string; onPressClose?: () => void }) {
   return (
     <View style={styles.fill} testID="player-youtube-missing">
-      <Image source={entityImage ? { uri: entityImage } : null} style={StyleSheet.absoluteFill} contentFit="contain" />
+      <Image source={entityImage ? { uri: entityImage } : null} style={StyleSheet.absoluteFill} contentFit="contain" loading="eager" />
       <View style={styles.message}>
         <Text style={styles.text}>{MISSING_VIDEO_TEXT}</Text>
       </View>
