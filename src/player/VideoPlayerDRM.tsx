@@ -1,6 +1,110 @@
-import type { VideoPlayerDRMProps } from './types';
+import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { AppState, Platform, StyleSheet } from 'react-native';
 
-// Placeholder until the real component lands.
-export function VideoPlayerDRM(_props: VideoPlayerDRMProps) {
-  return null;
+import { useAppStore } from '../store';
+import { debugLog } from '../utils/log';
+import { foregroundAction } from './foreground';
+import { qualityChoices } from './qualityChoices';
+import { VideoTELK } from './telk/VideoTELK';
+import type { VideoTELKHandle, VideoTELKLoad } from './telk/VideoTELK.types';
+import type { SurfaceHandle, VideoPlayerDRMProps } from './types';
+
+export const AD_REQUEST_DELAY_MS = 2000;
+export const ERROR_RETRY_MS = 1500;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** The DRM surface: plays through the `VideoTELK` view, asks it for advertisements and retries after errors. */
+function VideoPlayerDRMBase(
+  { adsUrl, linkPlay, fullScreen, onVideoReadyPlay, isStreaming }: VideoPlayerDRMProps,
+  ref: React.ForwardedRef<SurfaceHandle>,
+) {
+  const pause = useAppStore((s) => s.player.pause);
+  const currentVideoTrack = useAppStore((s) => s.player.currentVideoTrack);
+  const changePause = useAppStore((s) => s.changePause);
+  const setResolutions = useAppStore((s) => s.setResolutions);
+  const setIsPlayAds = useAppStore((s) => s.setIsPlayAds);
+
+  const view = useRef<VideoTELKHandle>(null);
+  const adTimer = useRef<Timer | undefined>(undefined);
+  const retryTimer = useRef<Timer | undefined>(undefined);
+
+  // The view asks for advertisements a while after a stream starts; a new link waits again.
+  const [waiting, setWaiting] = useState(true);
+  const [waitingFor, setWaitingFor] = useState(linkPlay);
+  if (waitingFor !== linkPlay) {
+    setWaitingFor(linkPlay);
+    setWaiting(true);
+  }
+
+  // The tag of the moment the wait ends, not of when it began.
+  const tag = useRef(adsUrl);
+  useEffect(() => {
+    tag.current = adsUrl;
+  }, [adsUrl]);
+  useEffect(() => {
+    clearTimeout(adTimer.current);
+    if (waiting) adTimer.current = setTimeout(() => setWaiting(false), AD_REQUEST_DELAY_MS);
+    else view.current?.requestAds(tag.current ?? '', true);
+  }, [waiting]);
+
+  useEffect(
+    () => () => {
+      clearTimeout(adTimer.current);
+      clearTimeout(retryTimer.current);
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      const action = foregroundAction(Platform.OS, 'drm', state, isStreaming);
+      if (action === 'pause') changePause(true);
+      else if (action === 'resume') changePause(false);
+    });
+    return () => subscription.remove();
+  }, [isStreaming, changePause]);
+
+  // Seeking and replay mean nothing to this view.
+  useImperativeHandle(ref, () => ({ seek: () => undefined, replay: () => undefined, toggleFullsScreen: () => undefined }), []);
+
+  const onLoad = ({ videoTracks }: VideoTELKLoad) => setResolutions(qualityChoices(videoTracks));
+  const onError = (error: unknown) => {
+    debugLog('VideoPlayerDRM error', error);
+    clearTimeout(retryTimer.current);
+    // Pausing and resuming makes the view try the stream again.
+    changePause(true);
+    retryTimer.current = setTimeout(() => changePause(false), ERROR_RETRY_MS);
+  };
+
+  return (
+    <VideoTELK
+      ref={view}
+      style={styles.fill}
+      source={linkPlay}
+      paused={pause}
+      muted={false}
+      resizeMode="contain"
+      minLoadRetryCount={50}
+      playWhenInactive={false}
+      pictureInPicture={false}
+      playInBackground={false}
+      ignoreSilentSwitch="ignore"
+      progressUpdateInterval={1000}
+      fullscreen={Platform.OS === 'ios' ? false : fullScreen}
+      selectedVideoTrack={currentVideoTrack}
+      onReadyForDisplay={onVideoReadyPlay}
+      onLoad={onLoad}
+      onAdStarted={() => setIsPlayAds(true)}
+      onAdsComplete={() => setIsPlayAds(false)}
+      onAdError={() => setIsPlayAds(false)}
+      onError={onError}
+      onTimedMetadata={(metadata) => debugLog('VideoPlayerDRM timed metadata', metadata)}
+      onVideoLoad={(load) => debugLog('VideoPlayerDRM video load', load)}
+    />
+  );
 }
+
+export const VideoPlayerDRM = memo(forwardRef(VideoPlayerDRMBase));
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000' } });

@@ -1,0 +1,195 @@
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
+
+import { useAppStore } from '../store';
+import { initialPlayer } from '../store/slices/player';
+import type { VideoTELKHandle, VideoTELKProps } from './telk/VideoTELK.types';
+import type { SurfaceHandle, VideoPlayerDRMProps } from './types';
+import { VideoPlayerDRM } from './VideoPlayerDRM';
+
+// The view itself is native; the surface is judged by what it asks of it.
+const mockView: { props?: VideoTELKProps; requestAds: jest.Mock } = { requestAds: jest.fn() };
+jest.mock('./telk/VideoTELK', () => ({
+  VideoTELK: jest.requireActual<typeof import('react')>('react').forwardRef(
+    (props: VideoTELKProps, ref: React.Ref<VideoTELKHandle>) => {
+      mockView.props = props;
+      jest.requireActual<typeof import('react')>('react').useImperativeHandle(ref, () => ({ requestAds: mockView.requestAds }));
+      return null;
+    },
+  ),
+}));
+
+const baseProps: VideoPlayerDRMProps = {
+  adsUrl: 'http://127.0.0.1/ads/vast.xml',
+  linkPlay: 'http://drm1.localhost/media/programme/master.m3u8',
+  fullScreen: false,
+  onVideoReadyPlay: jest.fn(),
+  isStreaming: false,
+};
+
+const view = () => mockView.props!;
+const paused = () => useAppStore.getState().player.pause;
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+let appStateListeners: ((state: AppStateStatus) => void)[];
+let removeListener: jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockView.props = undefined;
+  mockView.requestAds.mockReset();
+  useAppStore.setState({ player: { ...initialPlayer } });
+  appStateListeners = [];
+  removeListener = jest.fn();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: removeListener } as unknown as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('VideoPlayerDRM advertisement request', () => {
+  it('asks the view for the tag 2000 ms after creation, once', () => {
+    render(<VideoPlayerDRM {...baseProps} />);
+    advance(1999);
+    expect(mockView.requestAds).not.toHaveBeenCalled();
+    advance(1);
+    expect(mockView.requestAds).toHaveBeenCalledTimes(1);
+    expect(mockView.requestAds).toHaveBeenCalledWith(baseProps.adsUrl, true);
+    advance(10000);
+    expect(mockView.requestAds).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks also when there is no tag', () => {
+    render(<VideoPlayerDRM {...baseProps} adsUrl={undefined} />);
+    advance(2000);
+    expect(mockView.requestAds).toHaveBeenCalledWith('', true);
+  });
+
+  it('keeps the running wait when the link changes during it, and waits again for a link after it', () => {
+    const screen = render(<VideoPlayerDRM {...baseProps} />);
+    advance(1500);
+    screen.rerender(<VideoPlayerDRM {...baseProps} linkPlay="http://drm1.localhost/live/4002/master.m3u8" />);
+    advance(500);
+    expect(mockView.requestAds).toHaveBeenCalledTimes(1);
+
+    screen.rerender(<VideoPlayerDRM {...baseProps} linkPlay="http://drm2.localhost/live/4002/master.m3u8" />);
+    advance(1999);
+    expect(mockView.requestAds).toHaveBeenCalledTimes(1);
+    advance(1);
+    expect(mockView.requestAds).toHaveBeenCalledTimes(2);
+    expect(view().source).toBe('http://drm2.localhost/live/4002/master.m3u8');
+  });
+
+  it('sends the tag current when the wait ends', () => {
+    const screen = render(<VideoPlayerDRM {...baseProps} />);
+    screen.rerender(<VideoPlayerDRM {...baseProps} adsUrl="http://127.0.0.1/ads/other.xml" />);
+    advance(2000);
+    expect(mockView.requestAds).toHaveBeenCalledWith('http://127.0.0.1/ads/other.xml', true);
+  });
+});
+
+describe('VideoPlayerDRM view events', () => {
+  it('turns the reported tracks into quality choices', () => {
+    render(<VideoPlayerDRM {...baseProps} />);
+    act(() => view().onLoad?.({ videoTracks: [{ height: 1080 }, { height: 720 }, { height: 480 }] }));
+    expect(useAppStore.getState().player.resolutions.map((r) => r.name)).toEqual(['Tự động', '1080p', '720p', '480p']);
+  });
+
+  it.each([
+    ['onAdsComplete', () => view().onAdsComplete?.()],
+    ['onAdError', () => view().onAdError?.()],
+  ])('marks the advertisement as playing from its start until %s', (_name, end) => {
+    render(<VideoPlayerDRM {...baseProps} />);
+    act(() => view().onAdStarted?.());
+    expect(useAppStore.getState().player.isPlayAds).toBe(true);
+    act(end);
+    expect(useAppStore.getState().player.isPlayAds).toBe(false);
+  });
+
+  it('pauses on an error and resumes 1500 ms after the last one', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<VideoPlayerDRM {...baseProps} />);
+    act(() => view().onError?.(new Error('decode')));
+    expect(paused()).toBe(true);
+    advance(1000);
+    act(() => view().onError?.(new Error('decode again')));
+    advance(1499);
+    expect(paused()).toBe(true);
+    advance(1);
+    expect(paused()).toBe(false);
+  });
+
+  it('hands the view the store pause and chosen track, and reports nothing of position', () => {
+    render(<VideoPlayerDRM {...baseProps} />);
+    act(() => {
+      useAppStore.getState().changePause(true);
+      useAppStore.getState().setCurrentVideoTrack({ type: 'resolution', value: 720 });
+      useAppStore.getState().changeProgress(42);
+    });
+    expect(view()).toEqual(
+      expect.objectContaining({ paused: true, selectedVideoTrack: { type: 'resolution', value: 720 }, muted: false, minLoadRetryCount: 50 }),
+    );
+    expect(useAppStore.getState().player.progress).toBe(42);
+  });
+
+  it('ignores seeks and replays', () => {
+    const ref = createRef<SurfaceHandle>();
+    render(<VideoPlayerDRM {...baseProps} ref={ref} />);
+    act(() => {
+      ref.current!.seek(30);
+      ref.current!.replay();
+    });
+    expect(useAppStore.getState().player).toEqual(expect.objectContaining({ pause: false, progress: 0, videoEnd: false }));
+  });
+});
+
+describe('VideoPlayerDRM foreground', () => {
+  // [platform, streaming, state, pause flag before, after]
+  it.each([
+    ['ios', false, 'background', false, true],
+    ['ios', true, 'background', false, true],
+    ['ios', true, 'inactive', true, false],
+    ['ios', true, 'active', true, false],
+    ['ios', false, 'inactive', false, false],
+    ['ios', false, 'active', true, true],
+    ['android', false, 'background', false, true],
+    ['android', true, 'inactive', false, true],
+    ['android', true, 'active', true, false],
+    ['android', false, 'active', true, true],
+    ['android', false, 'active', false, false],
+  ] as const)('%s, streaming %s: %s turns pause %s into %s', (os, isStreaming, state, before, after) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(<VideoPlayerDRM {...baseProps} isStreaming={isStreaming} />);
+    act(() => useAppStore.getState().changePause(before));
+    act(() => appStateListeners.at(-1)!(state));
+    expect(paused()).toBe(after);
+  });
+
+  it.each([
+    ['ios', false],
+    ['android', true],
+  ] as const)('on %s the view goes full screen: %s', (os, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(<VideoPlayerDRM {...baseProps} fullScreen />);
+    expect(view().fullscreen).toBe(expected);
+  });
+});
+
+describe('VideoPlayerDRM removal', () => {
+  it('cancels the advertisement wait, the retry and the foreground listener', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const screen = render(<VideoPlayerDRM {...baseProps} />);
+    act(() => view().onError?.(new Error('decode')));
+    screen.unmount();
+    advance(5000);
+    expect(mockView.requestAds).not.toHaveBeenCalled();
+    expect(paused()).toBe(true);
+    expect(removeListener).toHaveBeenCalled();
+  });
+});

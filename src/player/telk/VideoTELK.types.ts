@@ -1,0 +1,38 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { VideoTrack } from '../../store/types';
+
+/** A video track (variant) of the stream, as the view lists it. */
+export type VideoTELKTrack = { height: number };
+
+export type VideoTELKLoad = { videoTracks: VideoTELKTrack[] };
+
+export type VideoTELKProps = {
+  /** The play link. */
+  source: string | undefined;
+  paused: boolean;
+  muted: boolean;
+  resizeMode: 'contain' | 'cover' | 'stretch';
+  minLoadRetryCount: number;
+  playWhenInactive: boolean;
+  pictureInPicture: boolean;
+  playInBackground: boolean;
+  ignoreSilentSwitch: 'ignore' | 'obey' | 'inherit';
+  progressUpdateInterval: number;
+  fullscreen: boolean;
+  selectedVideoTrack: VideoTrack;
+  style?: StyleProp<ViewStyle>;
+  onReadyForDisplay?: () => void;
+  onLoad?: (load: VideoTELKLoad) => void;
+  onAdStarted?: () => void;
+  onAdsComplete?: () => void;
+  onAdError?: (error?: unknown) => void;
+  onError?: (error: unknown) => void;
+  onTimedMetadata?: (metadata: unknown) => void;
+  onVideoLoad?: (load: unknown) => void;
+};
+
+export type VideoTELKHandle = {
+  /** Fetches the tag and plays its advertisement over the stream; an empty tag asks for nothing. */
+  requestAds: (adTagUrl: string, flag: boolean) => void;
+};

@@ -1,0 +1,173 @@
+import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { VideoTrack } from '../../store/types';
+import { WebPreroll } from '../ads/WebPreroll';
+import type { AdEventName } from '../types';
+import type { VideoTELKHandle, VideoTELKProps } from './VideoTELK.types';
+
+type HlsClass = (typeof import('hls.js'))['default'];
+type Hls = InstanceType<HlsClass>;
+
+// Fetched the first time a DRM surface is shown, then kept.
+let hlsLoading: Promise<HlsClass> | undefined;
+const loadHls = () => (hlsLoading ??= import('hls.js').then((m) => m.default));
+
+const OBJECT_FIT = { contain: 'contain', cover: 'cover', stretch: 'fill' } as const;
+
+/** The hls.js level playing `track`: the level of that height, else automatic (-1). */
+export function levelOfTrack(heights: readonly number[], track: VideoTrack): number {
+  return track.type === 'resolution' ? heights.indexOf(track.value) : -1;
+}
+
+/**
+ * The browser's stand-in for the DRM view: hls.js over a `<video>` element (or the browser's own
+ * HLS where there is no MediaSource), and the web pre-roll over the stream for `requestAds`.
+ */
+export const VideoTELK = forwardRef<VideoTELKHandle, VideoTELKProps>(function VideoTELK(props, ref) {
+  const { source, paused, muted, resizeMode, selectedVideoTrack, style } = props;
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
+  const hls = useRef<Hls | null>(null);
+  const heights = useRef<number[]>([]);
+  // A fatal load error: the next resume loads the stream again.
+  const failed = useRef(false);
+  const [ad, setAd] = useState<{ tag: string; serial: number } | null>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      requestAds: (adTagUrl) => {
+        if (adTagUrl) setAd((current) => ({ tag: adTagUrl, serial: (current?.serial ?? 0) + 1 }));
+      },
+    }),
+    [],
+  );
+
+  // The stream is held while an advertisement plays over it.
+  const held = paused || ad !== null;
+  const heldNow = useRef(held);
+  useEffect(() => {
+    heldNow.current = held;
+  });
+
+  useEffect(() => {
+    if (!video || !source) return;
+    let alive = true;
+    let instance: Hls | null = null;
+    failed.current = false;
+    heights.current = [];
+    const onReady = () => latest.current.onReadyForDisplay?.();
+    const onMetadata = () => latest.current.onVideoLoad?.({ duration: video.duration, width: video.videoWidth, height: video.videoHeight });
+    const onMediaError = () => {
+      // hls.js reports its own failures; this is the browser's HLS.
+      if (instance) return;
+      failed.current = true;
+      latest.current.onError?.(video.error);
+    };
+    video.addEventListener('loadeddata', onReady);
+    video.addEventListener('loadedmetadata', onMetadata);
+    video.addEventListener('error', onMediaError);
+
+    loadHls()
+      .then((HlsLib) => {
+        if (!alive) return;
+        if (!HlsLib.isSupported()) {
+          video.src = source;
+          return;
+        }
+        const h = new HlsLib();
+        instance = h;
+        hls.current = h;
+        h.on(HlsLib.Events.MANIFEST_PARSED, (_event, data) => {
+          heights.current = data.levels.map((level) => level.height);
+          const level = levelOfTrack(heights.current, latest.current.selectedVideoTrack);
+          if (level >= 0) h.currentLevel = level;
+          latest.current.onLoad?.({ videoTracks: heights.current.map((height) => ({ height })) });
+        });
+        h.on(HlsLib.Events.FRAG_PARSING_METADATA, (_event, data) => latest.current.onTimedMetadata?.(data.samples));
+        h.on(HlsLib.Events.ERROR, (_event, data) => {
+          if (!data.fatal) return;
+          latest.current.onError?.({ type: data.type, details: data.details });
+          if (data.type === HlsLib.ErrorTypes.MEDIA_ERROR) h.recoverMediaError();
+          else failed.current = true;
+        });
+        h.loadSource(source);
+        h.attachMedia(video);
+      })
+      .catch((error: unknown) => {
+        if (alive) latest.current.onError?.(error);
+      });
+
+    return () => {
+      alive = false;
+      video.removeEventListener('loadeddata', onReady);
+      video.removeEventListener('loadedmetadata', onMetadata);
+      video.removeEventListener('error', onMediaError);
+      instance?.destroy();
+      if (hls.current === instance) hls.current = null;
+      video.removeAttribute('src');
+      video.load();
+    };
+  }, [video, source]);
+
+  useEffect(() => {
+    if (!video) return;
+    // autoplay covers a source attached later: attaching resets a play() already asked for.
+    video.autoplay = !held;
+    if (held) {
+      video.pause();
+      return;
+    }
+    if (failed.current && source) {
+      failed.current = false;
+      if (hls.current) hls.current.loadSource(source);
+      else video.load();
+    }
+    video.play().catch(() => undefined);
+  }, [video, held, source]);
+
+  useEffect(() => {
+    if (video) video.muted = muted;
+  }, [video, muted]);
+
+  useEffect(() => {
+    const h = hls.current;
+    if (h && heights.current.length > 0) h.currentLevel = levelOfTrack(heights.current, selectedVideoTrack);
+  }, [selectedVideoTrack]);
+
+  const onAdEvent = useCallback((name: AdEventName) => {
+    if (name === 'STARTED') {
+      latest.current.onAdStarted?.();
+    } else if (name === 'ERROR') {
+      setAd(null);
+      latest.current.onAdError?.();
+    } else {
+      setAd(null);
+      latest.current.onAdsComplete?.();
+    }
+  }, []);
+
+  return (
+    <View style={[styles.fill, style]}>
+      {createElement('video', {
+        ref: setVideo,
+        'data-testid': 'player-drm-video',
+        playsInline: true,
+        muted,
+        style: { width: '100%', height: '100%', display: 'block', objectFit: OBJECT_FIT[resizeMode], backgroundColor: '#000' },
+      })}
+      {ad ? (
+        <View style={StyleSheet.absoluteFill}>
+          <WebPreroll key={ad.serial} adTagUrl={ad.tag} muted={muted} onAdEvent={onAdEvent} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000', overflow: 'hidden' } });
