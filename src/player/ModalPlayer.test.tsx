@@ -206,6 +206,26 @@ describe('catch-up link', () => {
   });
 });
 
+describe('layout', () => {
+  it('sizes the video box, the lower area and the full-screen layout from the animated values', async () => {
+    renderSheet();
+    await run(16);
+    const box = () => getAnimatedStyle(screen.getByTestId('player-video-box'));
+    expect(box()).toMatchObject({ width: 390 });
+    expect(box().height).toBeCloseTo(219.375, 3);
+    expect(getAnimatedStyle(screen.getByTestId('player-lower-area')).opacity).toBe(1);
+    await minimise();
+    expect(box().width).toBeCloseTo(142.222, 2);
+    expect(box().height).toBe(80);
+    expect(getAnimatedStyle(screen.getByTestId('player-lower-area')).opacity).toBe(0);
+    await tap('player-single-tap');
+    await run(1000);
+    await act(async () => mockVideo.props?.toggleFullScreen());
+    await run(1000);
+    expect(box()).toMatchObject({ width: 844, height: 390 });
+  });
+});
+
 describe('tab bar', () => {
   it('docks the minimised sheet above the bar, and goes down by its height when the bar hides', async () => {
     renderSheet();

@@ -330,10 +330,13 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
   const outerStyle = useAnimatedStyle(() => {
     const o = outerOffsets(modalTransY.get(), extraBtmSV.get(), geo);
     return { bottom: o.bottom, transform: [{ translateY: o.translateY }] };
-  });
-  const contentStyle = useAnimatedStyle(() => ({ height: contentHeight(modalTransY.get(), geo) }));
-  const boxStyle = useAnimatedStyle(() => videoBoxSize(modalTransY.get(), orient.get(), geo, fullSize));
-  const lowerStyle = useAnimatedStyle(() => ({ opacity: Math.max(0, lowerAreaOpacity(modalTransY.get(), geo)) }));
+  }, [geo]);
+  const contentStyle = useAnimatedStyle(() => ({ height: contentHeight(modalTransY.get(), geo) }), [geo]);
+  const boxStyle = useAnimatedStyle(
+    () => videoBoxSize(modalTransY.get(), orient.get(), geo, fullSize),
+    [geo, fullSize.width, fullSize.height],
+  );
+  const lowerStyle = useAnimatedStyle(() => ({ opacity: Math.max(0, lowerAreaOpacity(modalTransY.get(), geo)) }), [geo]);
 
   const showProgress = !isFull && !videoSharing && !isStreaming;
 
@@ -359,7 +362,7 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
                     visible={minimized}
                   />
                 )}
-                <Animated.View style={[styles.videoBox, boxStyle]}>
+                <Animated.View testID="player-video-box" style={[styles.videoBox, boxStyle]}>
                   <ModalVideoPlayer
                     ref={setVideo}
                     entityImage={props.entityImage}
@@ -398,6 +401,7 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
             )}
           </View>
           <Animated.View
+            testID="player-lower-area"
             style={[styles.lower, { height: Math.max(0, H - geo.videoHeightNormal - STRIP_HEIGHT) }, lowerStyle]}
             pointerEvents={minimized ? 'none' : 'auto'}
           >
