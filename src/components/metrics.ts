@@ -1,4 +1,7 @@
 import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { APP_CONFIG } from '../config';
 
 /** Thumbnail aspect ratio (width over height) of every content card. */
 export const THUMB_RATIO = 16 / 9;
@@ -26,4 +29,16 @@ export function useGridMetrics() {
   const { width } = useWindowDimensions();
   const columns = gridColumns(width);
   return { columns, width, cardWidth: gridCardWidth(width, columns) };
+}
+
+/**
+ * The tab bar's real height: the configured bar plus the home-indicator inset under it, so that the
+ * icons and labels keep the whole configured height. The mini player docks on top of it.
+ */
+export function tabBarHeight(bottomInset: number): number {
+  return APP_CONFIG.HEIGHT_BTM_TAB + Math.max(0, bottomInset);
+}
+
+export function useTabBarHeight(): number {
+  return tabBarHeight(useSafeAreaInsets().bottom);
 }

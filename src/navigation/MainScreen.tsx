@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import { screenLayoutWithBoundary } from '../components/ErrorBoundary';
 import { images } from '../components/images';
-import { APP_CONFIG } from '../config';
+import { useTabBarHeight } from '../components/metrics';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { TabScreen } from '../screens/tab/TabScreen';
@@ -32,6 +32,7 @@ export function MainScreen() {
   const { colors } = useTheme();
   const bottomTabs = useAppStore((s) => s.bottomTabs);
   const tabs = useMemo(() => buildTabs(bottomTabs), [bottomTabs]);
+  const barHeight = useTabBarHeight();
 
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
@@ -40,10 +41,10 @@ export function MainScreen() {
       tabBarInactiveTintColor: 'white',
       tabBarActiveBackgroundColor: colors.background,
       tabBarInactiveBackgroundColor: colors.background,
-      tabBarStyle: [styles.bar, { backgroundColor: colors.background }],
+      tabBarStyle: [styles.bar, { height: barHeight, backgroundColor: colors.background }],
       lazy: true,
     }),
-    [colors.background, colors.primary],
+    [barHeight, colors.background, colors.primary],
   );
 
   return (
@@ -75,5 +76,5 @@ export function MainScreen() {
 }
 
 const styles = StyleSheet.create({
-  bar: { borderTopWidth: 0, height: APP_CONFIG.HEIGHT_BTM_TAB },
+  bar: { borderTopWidth: 0 },
 });

@@ -1,6 +1,534 @@
-import type { ModalPlayerProps } from './types';
+import { Xmark } from 'iconoir-react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming, type SharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
-// Placeholder until the real component lands.
-export function ModalPlayer(_props: ModalPlayerProps) {
-  return null;
+import { useTabBarHeight } from '../components/metrics';
+import { useAppStore } from '../store';
+import { CONFIG_PROGRESS_BAR } from './constants';
+import { converLinkVideo, isYoutubeUrl } from './content';
+import {
+  FLICK_MS,
+  contentHeight,
+  lowerAreaOpacity,
+  moveDownMinimized,
+  moveDownNormal,
+  moveUpMinimized,
+  outerOffsets,
+  PAN_ACTIVATION,
+  pullDown,
+  pullUp,
+  releaseDownFromFull,
+  releaseDownFromMinimized,
+  releaseDownFromNormal,
+  releaseUpFromMinimized,
+  releaseUpFromNormal,
+  sheetGeometry,
+  videoBoxSize,
+  type ReleaseDecision,
+  type SheetState,
+} from './geometry';
+import { ModalVideoPlayer } from './ModalVideoPlayer';
+import { enterFullScreenMode, leaveFullScreenMode, onFullScreenLeft, useFullVideoSize } from './screenMode';
+import type { ModalPlayerProps, ModalVideoPlayerHandle } from './types';
+
+const SCREEN_SPRING = { damping: 100, stiffness: 500 };
+const STRIP_HEIGHT = CONFIG_PROGRESS_BAR.DOT_SIZE;
+
+// react-native-web turns `dataSet` into data-* attributes; the phone views ignore it.
+const dataSet = (data: Record<string, string>) => ({ dataSet: data }) as Partial<ViewProps>;
+
+function ModalPlayerSheet(props: ModalPlayerProps) {
+  const { entityId, title, linkPlay, isLiveChannel, onCloseModal } = props;
+  const insets = useSafeAreaInsets();
+  const tabBar = useTabBarHeight();
+  const fullSize = useFullVideoSize();
+
+  const showBtm = useAppStore((s) => s.player.showBtm);
+  const isPlayAds = useAppStore((s) => s.player.isPlayAds);
+  const playingEpg = useAppStore((s) => s.epg.playingEpg);
+  const setIsModalPlaying = useAppStore((s) => s.setIsModalPlaying);
+  const changePause = useAppStore((s) => s.changePause);
+  const resetEpg = useAppStore((s) => s.resetEpg);
+
+  const [modalState, setModalState] = useState<SheetState>('normal');
+  const [metric, setMetric] = useState({ H: 0, W: 0 });
+  const [catchupLink, setCatchupLink] = useState<string | undefined>(undefined);
+  const [isStreaming, setIsStreaming] = useState(isLiveChannel);
+  const [subtitle, setSubtitle] = useState('');
+  const [video, setVideo] = useState<ModalVideoPlayerHandle | null>(null);
+
+  const modalTransY = useSharedValue(0);
+  const orient = useSharedValue(0);
+  const panUpFullScreen = useSharedValue(0);
+  const panDownExitFullScreen = useSharedValue(0);
+  const controllerAnimate = useSharedValue(1);
+  const extraBtmSV = useSharedValue(showBtm ? 0 : tabBar);
+  // A close that the viewer starts with the mini player's button can meet the sheet's own tap in
+  // the same touch; the close wins.
+  const closing = useSharedValue(false);
+
+  const { H, W } = metric;
+  const geo = useMemo(() => sheetGeometry(H, W, tabBar), [H, W, tabBar]);
+  const sized = H > 0 && W > 0;
+
+  const effectiveLink = catchupLink ? catchupLink : linkPlay;
+  const videoSharing = isYoutubeUrl(effectiveLink);
+  const isFull = modalState === 'full';
+  const minimized = modalState === 'minimize';
+
+  // ---- reactions to inputs, applied while rendering so the first frame already shows them ----
+
+  const [seenLive, setSeenLive] = useState(isLiveChannel);
+  if (seenLive !== isLiveChannel) {
+    setSeenLive(isLiveChannel);
+    setIsStreaming(isLiveChannel);
+  }
+
+  const [seenEpg, setSeenEpg] = useState(playingEpg);
+  if (seenEpg !== playingEpg) {
+    setSeenEpg(playingEpg);
+    // The guide's selection was reset (a new item): back to the item's own link.
+    if (!playingEpg.epg) {
+      setCatchupLink(undefined);
+      setSubtitle('');
+      setIsStreaming(isLiveChannel);
+    }
+  }
+
+  // ---- operations ----
+
+  const setPlayerFullScreen = useCallback(() => {
+    enterFullScreenMode();
+    orient.set(withTiming(1));
+    panUpFullScreen.set(withSpring(0, SCREEN_SPRING));
+  }, [orient, panUpFullScreen]);
+
+  const setPlayerNormalScreen = useCallback(() => {
+    leaveFullScreenMode();
+    orient.set(withTiming(0));
+    panDownExitFullScreen.set(withSpring(0, SCREEN_SPRING));
+  }, [orient, panDownExitFullScreen]);
+
+  const toggleFullScreen = useCallback(() => {
+    if (modalState === 'full') {
+      setModalState('normal');
+      setPlayerNormalScreen();
+    } else {
+      setModalState('full');
+      setPlayerFullScreen();
+    }
+  }, [modalState, setPlayerFullScreen, setPlayerNormalScreen]);
+
+  const setPlayerMinimize = useCallback(() => {
+    modalTransY.set(withTiming(geo.POINT_MINIMIZE_END, { duration: FLICK_MS }));
+    setModalState('minimize');
+  }, [geo, modalTransY]);
+
+  const becomeNormal = useCallback(() => setModalState('normal'), []);
+
+  const miniToNormal = useCallback(() => {
+    if (closing.get()) return;
+    modalTransY.set(
+      withTiming(0, undefined, (finished) => {
+        if (finished) scheduleOnRN(becomeNormal);
+      }),
+    );
+  }, [becomeNormal, closing, modalTransY]);
+
+  const afterSlideOut = useCallback(
+    (finished: boolean) => {
+      // An interrupted slide-out leaves the sheet open.
+      if (finished) onCloseModal();
+      else closing.set(false);
+    },
+    [closing, onCloseModal],
+  );
+
+  const closeModal = useCallback(() => {
+    closing.set(true);
+    modalTransY.set(
+      withTiming(geo.H, undefined, (finished) => {
+        scheduleOnRN(afterSlideOut, finished === true);
+      }),
+    );
+  }, [afterSlideOut, closing, geo, modalTransY]);
+
+  const onVideoEnd = useCallback(() => {
+    if (modalState !== 'minimize') controllerAnimate.set(1);
+  }, [controllerAnimate, modalState]);
+
+  const doSingleTap = useCallback(() => video?.triggerSingleTap(), [video]);
+  const doDoubleTap = useCallback((fraction: number) => video?.triggerDoubleTap(fraction), [video]);
+
+  // ---- reactions ----
+
+  const stateOnRemoval = useRef(modalState);
+  useEffect(() => {
+    stateOnRemoval.current = modalState;
+  }, [modalState]);
+
+  useEffect(() => {
+    setIsModalPlaying(true);
+    const last = stateOnRemoval;
+    return () => {
+      setIsModalPlaying(false);
+      resetEpg();
+      // Closed from full screen (the host's alert): hand the phone back in portrait.
+      if (last.current === 'full') leaveFullScreenMode();
+    };
+  }, [resetEpg, setIsModalPlaying]);
+
+  useEffect(() => {
+    extraBtmSV.set(withTiming(showBtm ? 0 : tabBar));
+  }, [extraBtmSV, showBtm, tabBar]);
+
+  // The host hands the new item's id together with its detail, so a new id here is the detail arriving.
+  const shownId = useRef(entityId);
+  useEffect(() => {
+    if (shownId.current === entityId) return;
+    shownId.current = entityId;
+    if (minimized) miniToNormal();
+  }, [entityId, minimized, miniToNormal]);
+
+  useEffect(() => {
+    const entry = playingEpg.epg;
+    if (!entry) return;
+    let current = true;
+    void converLinkVideo(entry.link).then((link) => {
+      // A newer choice in the guide (or a reset) has taken over.
+      if (!current) return;
+      setCatchupLink(link ?? undefined);
+      setIsStreaming(playingEpg.isLive);
+      setSubtitle(entry.name ?? '');
+      changePause(false);
+    });
+    return () => {
+      current = false;
+    };
+  }, [changePause, playingEpg]);
+
+  useEffect(() => {
+    if (!isFull) return;
+    return onFullScreenLeft(() => {
+      setModalState('normal');
+      setPlayerNormalScreen();
+    });
+  }, [isFull, setPlayerNormalScreen]);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    // Measured once: the sizes stay those of the portrait sheet, also in landscape.
+    setMetric((m) => (m.H <= 0 || m.W <= 0 ? { H: height, W: width } : m));
+  }, []);
+
+  // ---- gestures ----
+
+  const gesture = useMemo(() => {
+    const state = modalState;
+    const g = geo;
+    const values: Record<string, SharedValue<number>> = { modalTransY, panUpFullScreen, panDownExitFullScreen };
+
+    const apply = (d: ReleaseDecision) => {
+      'worklet';
+      if (d.close) {
+        scheduleOnRN(closeModal);
+        return;
+      }
+      if (d.animate) {
+        const { value, to, duration, spring } = d.animate;
+        values[value].set(spring ? withSpring(to) : duration === undefined ? withTiming(to) : withTiming(to, { duration }));
+      }
+      if (d.state) scheduleOnRN(setModalState, d.state);
+      if (d.screen === 'full') scheduleOnRN(setPlayerFullScreen);
+      else if (d.screen === 'normal') scheduleOnRN(setPlayerNormalScreen);
+    };
+    const hideController = () => {
+      'worklet';
+      if (controllerAnimate.get() !== 0) controllerAnimate.set(0);
+    };
+
+    const singleTap = Gesture.Tap()
+      .maxDuration(350)
+      .enabled(!videoSharing)
+      .onEnd((_e, success) => {
+        if (!success) return;
+        if (state === 'minimize') scheduleOnRN(miniToNormal);
+        else scheduleOnRN(doSingleTap);
+      })
+      .withTestId('player-single-tap');
+
+    const doubleTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .maxDuration(400)
+      .enabled(state !== 'minimize' && !videoSharing && !isStreaming && !isPlayAds)
+      .onEnd((e, success) => {
+        if (success && g.W > 0) scheduleOnRN(doDoubleTap, e.x / g.W);
+      })
+      .withTestId('player-double-tap');
+
+    const panUp = Gesture.Pan()
+      .activeOffsetY(-PAN_ACTIVATION)
+      .enabled(!videoSharing && !isPlayAds)
+      .onStart(() => {
+        hideController();
+      })
+      .onChange((e) => {
+        if (state === 'normal') panUpFullScreen.set(pullUp(e.translationY));
+        else if (state === 'minimize') modalTransY.set(moveUpMinimized(modalTransY.get(), e.changeY));
+      })
+      .onEnd((e) => {
+        if (state === 'normal') apply(releaseUpFromNormal(e.translationY, e.velocityY));
+        else if (state === 'minimize') apply(releaseUpFromMinimized(modalTransY.get(), e.velocityY, g));
+      })
+      .withTestId('player-pan-up');
+
+    const panDown = Gesture.Pan()
+      .activeOffsetY(PAN_ACTIVATION)
+      .enabled(!videoSharing && !isPlayAds)
+      .onStart(() => {
+        // The activation distance counts towards the drag.
+        if (state === 'normal') modalTransY.set(modalTransY.get() + PAN_ACTIVATION);
+        hideController();
+      })
+      .onChange((e) => {
+        if (state === 'normal') modalTransY.set(moveDownNormal(modalTransY.get(), e.changeY, g));
+        else if (state === 'minimize') modalTransY.set(moveDownMinimized(modalTransY.get(), e.changeY, e.translationY));
+        else panDownExitFullScreen.set(pullDown(e.translationY));
+      })
+      .onEnd((e) => {
+        if (state === 'normal') apply(releaseDownFromNormal(modalTransY.get(), e.velocityY, g));
+        else if (state === 'minimize') apply(releaseDownFromMinimized(modalTransY.get(), g));
+        else apply(releaseDownFromFull(e.translationY, e.velocityY));
+      })
+      .withTestId('player-pan-down');
+
+    return Gesture.Race(Gesture.Exclusive(doubleTap, singleTap), panUp, panDown);
+  }, [
+    closeModal,
+    controllerAnimate,
+    doDoubleTap,
+    doSingleTap,
+    geo,
+    isPlayAds,
+    isStreaming,
+    miniToNormal,
+    modalState,
+    modalTransY,
+    panDownExitFullScreen,
+    panUpFullScreen,
+    setPlayerFullScreen,
+    setPlayerNormalScreen,
+    videoSharing,
+  ]);
+
+  // ---- sizes, per frame ----
+
+  const outerStyle = useAnimatedStyle(() => {
+    const o = outerOffsets(modalTransY.get(), extraBtmSV.get(), geo);
+    return { bottom: o.bottom, transform: [{ translateY: o.translateY }] };
+  }, [geo]);
+  const contentStyle = useAnimatedStyle(() => ({ height: contentHeight(modalTransY.get(), geo) }), [geo]);
+  const boxStyle = useAnimatedStyle(
+    () => videoBoxSize(modalTransY.get(), orient.get(), geo, fullSize),
+    [geo, fullSize.width, fullSize.height],
+  );
+  const lowerStyle = useAnimatedStyle(() => ({ opacity: Math.max(0, lowerAreaOpacity(modalTransY.get(), geo)) }), [geo]);
+
+  const showProgress = !isFull && !videoSharing && !isStreaming;
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Animated.View
+        testID="player-sheet"
+        {...dataSet({ state: modalState })}
+        onLayout={onLayout}
+        style={[styles.outer, { top: insets.top }, outerStyle]}
+        pointerEvents="box-none"
+      >
+        <Animated.View style={[styles.content, contentStyle]}>
+          <View style={styles.videoArea}>
+            <GestureDetector gesture={gesture}>
+              <View testID="player-video-area" collapsable={false}>
+                {!isFull && (
+                  <MiniPlaceholder
+                    title={title}
+                    subtitle={subtitle}
+                    width={W}
+                    onPressClose={closeModal}
+                    visible={minimized}
+                  />
+                )}
+                <Animated.View testID="player-video-box" style={[styles.videoBox, boxStyle]}>
+                  <ModalVideoPlayer
+                    ref={setVideo}
+                    entityImage={props.entityImage}
+                    publishDate={props.publishDate}
+                    adsInfo={props.adsInfo}
+                    toggleFullScreen={toggleFullScreen}
+                    orient={orient}
+                    panDownExitFullScreen={panDownExitFullScreen}
+                    modalTransY={modalTransY}
+                    panUpFullScreen={panUpFullScreen}
+                    controllerAnimate={controllerAnimate}
+                    HEIGHT_VIDEO_NORMAL={geo.videoHeightNormal}
+                    HEIGHT_VIDEO_FULL={fullSize.height}
+                    WIDTH_VIDEO_NORMAL={W}
+                    WIDTH_VIDEO_FULL={fullSize.width}
+                    POINT_ZOOM_OUT={geo.POINT_ZOOM_OUT}
+                    POINT_MINIMIZE_END={geo.POINT_MINIMIZE_END}
+                    spaceBetween={geo.spaceBetween}
+                    setPlayerMinimize={setPlayerMinimize}
+                    linkPlay={effectiveLink}
+                    onVideoEnd={onVideoEnd}
+                    fullScreen={isFull}
+                    isYoutubeUrl={videoSharing}
+                    onPressCloseYoutube={closeModal}
+                    isStreaming={isStreaming}
+                    isLiveChannel={isLiveChannel}
+                    isPlayAds={isPlayAds}
+                  />
+                </Animated.View>
+              </View>
+            </GestureDetector>
+          </View>
+          <View style={styles.strip} testID="player-progress-strip">
+            {showProgress && (
+              <View testID="player-progress-placeholder" accessibilityLabel="Thanh tiến trình" style={styles.progressLine} />
+            )}
+          </View>
+          <Animated.View
+            testID="player-lower-area"
+            style={[styles.lower, { height: Math.max(0, H - geo.videoHeightNormal - STRIP_HEIGHT) }, lowerStyle]}
+            pointerEvents={minimized ? 'none' : 'auto'}
+          >
+            <LowerPlaceholder live={isLiveChannel} title={title} description={props.description} />
+          </Animated.View>
+        </Animated.View>
+        {!sized && (
+          <View testID="player-loading-cover" style={styles.cover}>
+            <Pressable
+              testID="player-loading-close"
+              accessibilityRole="button"
+              accessibilityLabel="Đóng"
+              onPress={closeModal}
+              hitSlop={8}
+              style={[styles.coverClose, { right: 8 }]}
+            >
+              <Xmark width={28} height={28} color="white" />
+            </Pressable>
+            <ActivityIndicator color="white" size="large" />
+          </View>
+        )}
+      </Animated.View>
+    </View>
+  );
 }
+
+const MINI_HEIGHT = 80;
+
+// Stands in for the mini controller until it lands: title, programme name and the close button.
+function MiniPlaceholder({
+  title,
+  subtitle,
+  width,
+  onPressClose,
+  visible,
+}: {
+  title: string | undefined;
+  subtitle: string;
+  width: number;
+  onPressClose: () => void;
+  visible: boolean;
+}) {
+  return (
+    <View
+      testID="mini-player"
+      accessibilityLabel="Trình phát thu nhỏ"
+      style={[styles.mini, { width: Math.max(0, width - MINI_HEIGHT * (16 / 9)) }]}
+      pointerEvents={visible ? 'box-none' : 'none'}
+    >
+      <View style={styles.miniText}>
+        <Text numberOfLines={1} style={styles.miniTitle}>
+          {title ?? ''}
+        </Text>
+        {subtitle ? (
+          <Text numberOfLines={1} style={styles.miniSubtitle}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <Pressable testID="mini-player-close" accessibilityRole="button" accessibilityLabel="Đóng" onPress={onPressClose} hitSlop={8}>
+        <Xmark width={24} height={24} color="white" />
+      </Pressable>
+    </View>
+  );
+}
+
+// Stands in for the live information or the related items until those panels land.
+function LowerPlaceholder({ live, title, description }: { live: boolean; title?: string; description?: string }) {
+  return (
+    <View testID={live ? 'player-live-info' : 'player-relate'} accessibilityLabel={live ? 'Thông tin kênh' : 'Thông tin nội dung'} style={styles.panel}>
+      <Text style={styles.panelTitle}>{title ?? ''}</Text>
+      {!live && description ? (
+        <Text style={styles.panelText} numberOfLines={4}>
+          {description}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+// The host's inputs rebuild the sheet only through these; the others are picked up with them.
+const REBUILDING: readonly (keyof ModalPlayerProps)[] = [
+  'title',
+  'linkPlay',
+  'publishDate',
+  'adsInfo',
+  'entityId',
+  'linkShare',
+  'entityType',
+];
+
+export const ModalPlayer = memo(ModalPlayerSheet, (prev, next) => REBUILDING.every((key) => prev[key] === next[key]));
+
+const styles = StyleSheet.create({
+  outer: { position: 'absolute', left: 0, right: 0 },
+  content: { overflow: 'hidden', backgroundColor: 'black' },
+  videoArea: { backgroundColor: 'black' },
+  videoBox: { overflow: 'hidden', backgroundColor: 'black' },
+  mini: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    height: MINI_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  miniText: { flex: 1 },
+  miniTitle: { color: 'white', fontSize: 14, fontWeight: '600' },
+  miniSubtitle: { color: '#bbbbbb', fontSize: 12, marginTop: 2 },
+  strip: { height: STRIP_HEIGHT, backgroundColor: 'black', zIndex: 1, justifyContent: 'center' },
+  progressLine: { height: CONFIG_PROGRESS_BAR.SIZE, backgroundColor: '#444444' },
+  lower: { backgroundColor: 'black' },
+  panel: { padding: 12, gap: 6 },
+  panelTitle: { color: 'white', fontSize: 16, fontWeight: '600' },
+  panelText: { color: '#cccccc', fontSize: 13 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10,
+    backgroundColor: 'black',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coverClose: { position: 'absolute', top: 8, padding: 4 },
+});
