@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createRef, type ReactElement } from 'react';
+import { AppState } from 'react-native';
 import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
 
 import { DRM_CDN_MARKERS } from '../config';
@@ -402,6 +403,25 @@ describe('view', () => {
     view.unmount();
     expect(deactivateKeepAwake).toHaveBeenCalledTimes(3);
     expect(jest.mocked(activateKeepAwakeAsync).mock.calls.every(([tag]) => tag === 'player-video')).toBe(true);
+  });
+
+  it('leaves no timer, foreground listener or wake lock behind when the sheet goes', () => {
+    const remove = jest.fn();
+    const listen = jest.spyOn(AppState, 'addEventListener').mockReturnValueOnce({ remove });
+    const before = listen.mock.calls.length;
+    const playing = setup();
+    expect(listen.mock.calls.length - before).toBe(1);
+    playing.view.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+
+    const counting = setup({ publishDate: inSeconds(600) });
+    advance(2000);
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    counting.view.unmount();
+    // Animation frames end within a frame; a countdown tick would still be waiting.
+    advance(50);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(jest.mocked(activateKeepAwakeAsync).mock.calls.length).toBe(jest.mocked(deactivateKeepAwake).mock.calls.length);
   });
 
   it('keeps nothing awake during a countdown', () => {

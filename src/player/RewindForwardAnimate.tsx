@@ -23,7 +23,7 @@ export const RewindForwardAnimate = forwardRef<RewindForwardAnimateHandle, Rewin
       <Animated.View
         pointerEvents="none"
         style={[styles.side, type === 'rewind' ? styles.left : styles.right, style]}
-        testID={`player-seek-${type}`}
+        testID={`player-seek-animation-${type}`}
       >
         <Text style={styles.text}>{`${type === 'rewind' ? '−' : '+'}${seconds} giây`}</Text>
       </Animated.View>
