@@ -195,6 +195,16 @@ describe('standard surface in the browser', () => {
     expect(element.muted).toBe(true);
   });
 
+  it('starts silent where the browser refuses to play with sound', async () => {
+    const refusal = Object.assign(new Error('play() needs a user gesture'), { name: 'NotAllowedError' });
+    element.play.mockImplementationOnce(() => Promise.reject(refusal));
+    setup();
+    await act(async () => undefined);
+    expect(player().mute).toBe(true);
+    expect(element.muted).toBe(true);
+    expect(element.play).toHaveBeenCalledTimes(2);
+  });
+
   it('logs a failed source and keeps going', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { fire } = setup();

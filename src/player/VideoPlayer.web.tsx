@@ -1,6 +1,7 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppStore } from '../store';
 import { debugLog } from '../utils/log';
 import { WebPreroll } from './ads/WebPreroll';
 import { adPlayingAfter } from './standardSurface';
@@ -50,13 +51,18 @@ export const VideoPlayer = forwardRef<SurfaceHandle, VideoPlayerProps>(function 
       video.load();
       return;
     }
-    if (shouldPlay) video.play()?.catch((error: unknown) => debugLog('VideoPlayer play', error));
-    else video.pause();
-  }, [shouldPlay, source]);
-
-  useEffect(() => {
-    if (videoRef.current) videoRef.current.muted = muted;
-  }, [muted]);
+    video.muted = muted;
+    if (!shouldPlay) {
+      video.pause();
+      return;
+    }
+    video.play()?.catch((error: unknown) => {
+      // A page opened without a touch (a launch link) may only start silent; the mute control shows it.
+      const refused = (error as { name?: unknown } | null)?.name === 'NotAllowedError';
+      if (refused && !muted) useAppStore.getState().changeMute(true);
+      else debugLog('VideoPlayer play', error);
+    });
+  }, [shouldPlay, source, muted]);
 
   const reports = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const stopReports = () => {
