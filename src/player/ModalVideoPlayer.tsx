@@ -1,8 +1,231 @@
-import { forwardRef } from 'react';
+import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ModalVideoPlayerHandle, ModalVideoPlayerProps } from './types';
+import { useAppStore } from '../store';
+import { BrightnessController } from './BrightnessController';
+import { isDrmLink } from './content';
+import { controllerVisibility } from './controllerVisibility';
+import { CountdownCover } from './CountdownCover';
+import { useKeepAwakeWhile } from './keepAwake';
+import { PlaceholderController } from './PlaceholderController';
+import { RewindForwardAnimate, type RewindForwardAnimateHandle } from './RewindForwardAnimate';
+import { surfaceKey } from './standardSurface';
+import type { ModalVideoPlayerHandle, ModalVideoPlayerProps, SurfaceHandle } from './types';
+import { useCountdown } from './useCountdown';
+import { VideoPlayer } from './VideoPlayer';
+import { VideoPlayerDRM } from './VideoPlayerDRM';
+import { videoViewSize } from './viewSize';
+import { YoutubePlayer } from './YoutubePlayer';
 
-// Placeholder until the real component lands.
-export const ModalVideoPlayer = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayerProps>(function ModalVideoPlayer() {
-  return null;
+/** Double taps at or left of this fraction of the width seek back; at or right of the other, forward. */
+export const DOUBLE_TAP_BACK_MAX = 0.4;
+export const DOUBLE_TAP_FORWARD_MIN = 0.6;
+export const DOUBLE_TAP_SECONDS = 10;
+
+/**
+ * The video view of the sheet: picks the surface for the link, sizes it for the sheet's state, lays
+ * the controller over it and turns the sheet's taps into controller toggles and seeks.
+ */
+const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayerProps>(function ModalVideoPlayer(
+  props,
+  ref,
+) {
+  const {
+    entityImage,
+    publishDate,
+    adsInfo,
+    toggleFullScreen,
+    orient,
+    panDownExitFullScreen,
+    modalTransY,
+    panUpFullScreen,
+    controllerAnimate,
+    HEIGHT_VIDEO_NORMAL,
+    HEIGHT_VIDEO_FULL,
+    WIDTH_VIDEO_NORMAL,
+    WIDTH_VIDEO_FULL,
+    POINT_ZOOM_OUT,
+    POINT_MINIMIZE_END,
+    spaceBetween,
+    setPlayerMinimize,
+    linkPlay,
+    onVideoEnd,
+    fullScreen,
+    isYoutubeUrl,
+    onPressCloseYoutube,
+    isStreaming,
+    isLiveChannel,
+    isPlayAds,
+  } = props;
+
+  const entityId = useAppStore((s) => s.player.entityId);
+  const playingEpg = useAppStore((s) => s.epg.playingEpg);
+  const pause = useAppStore((s) => s.player.pause);
+  const videoEnd = useAppStore((s) => s.player.videoEnd);
+  const insets = useSafeAreaInsets();
+
+  const { isShow, countDown } = useCountdown(publishDate);
+
+  const surfaceRef = useRef<SurfaceHandle>(null);
+  const rewindRef = useRef<RewindForwardAnimateHandle>(null);
+  const forwardAnimRef = useRef<RewindForwardAnimateHandle>(null);
+
+  const visibility = useMemo(() => controllerVisibility(controllerAnimate), [controllerAnimate]);
+
+  const seekTo = useCallback((seconds: number) => surfaceRef.current?.seek(Math.floor(seconds)), []);
+
+  // The position is read at the moment of the tap: a report between two taps moves the second one.
+  const fastSeek = useCallback(
+    (delta: number, animate: boolean) => {
+      seekTo(useAppStore.getState().player.progress + delta);
+      if (!animate) return;
+      (delta < 0 ? rewindRef : forwardAnimRef).current?.active();
+      visibility.immediatelyHideController();
+    },
+    [seekTo, visibility],
+  );
+
+  const controllerSeek = useCallback(
+    (delta: number) => {
+      fastSeek(delta, false);
+      visibility.flashController();
+    },
+    [fastSeek, visibility],
+  );
+
+  const replay = useCallback(() => surfaceRef.current?.replay(), []);
+  const onPressReplay = useCallback(() => {
+    replay();
+    visibility.setHideController();
+  }, [replay, visibility]);
+
+  // While a live panel is open its controller must not fade under the viewer's finger.
+  const onVideoReadyPlay = useCallback(() => {
+    if (!useAppStore.getState().player.disableGesture) visibility.setHideController();
+  }, [visibility]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      triggerFullScreen: () => undefined,
+      seekTo,
+      triggerSingleTap: visibility.toggleController,
+      triggerDoubleTap: (fraction: number) => {
+        if (fraction <= DOUBLE_TAP_BACK_MAX) fastSeek(-DOUBLE_TAP_SECONDS, true);
+        else if (fraction >= DOUBLE_TAP_FORWARD_MIN) fastSeek(DOUBLE_TAP_SECONDS, true);
+      },
+      replay,
+    }),
+    [seekTo, visibility, fastSeek, replay],
+  );
+
+  useKeepAwakeWhile(!isShow && Boolean(linkPlay) && !pause && !videoEnd);
+
+  const sizeStyle = useAnimatedStyle(() => {
+    const size = videoViewSize({
+      t: modalTransY.get(),
+      orient: orient.get(),
+      panUpFullScreen: panUpFullScreen.get(),
+      panDownExitFullScreen: panDownExitFullScreen.get(),
+      WIDTH_VIDEO_NORMAL,
+      WIDTH_VIDEO_FULL,
+      HEIGHT_VIDEO_NORMAL,
+      HEIGHT_VIDEO_FULL,
+      POINT_ZOOM_OUT,
+      POINT_MINIMIZE_END,
+      spaceBetween,
+    });
+    // Scaled first, then shifted: the shift is in the sheet's units.
+    return {
+      width: size.width,
+      height: size.height,
+      transform: [{ translateY: size.translateY }, { scale: size.scale }],
+    };
+  });
+
+  // A hidden controller lies beneath the surface, so it takes no touches.
+  const controllerStyle = useAnimatedStyle(() => {
+    const shown = controllerAnimate.get();
+    return { opacity: shown, zIndex: shown > 0 ? 3 : -1 };
+  });
+
+  const adsUrl = adsInfo?.adsLink;
+  let surface;
+  if (isShow) {
+    surface = <CountdownCover entityImage={entityImage} countDown={countDown} />;
+  } else if (isYoutubeUrl) {
+    surface = <YoutubePlayer linkPlay={linkPlay} onPressClose={onPressCloseYoutube} entityImage={entityImage} />;
+  } else if (isDrmLink(linkPlay)) {
+    surface = (
+      <VideoPlayerDRM
+        adsUrl={adsUrl}
+        linkPlay={linkPlay}
+        fullScreen={fullScreen}
+        onVideoReadyPlay={onVideoReadyPlay}
+        isStreaming={isStreaming}
+      />
+    );
+  } else {
+    surface = (
+      <VideoPlayer
+        key={surfaceKey(entityId, playingEpg)}
+        ref={surfaceRef}
+        adsUrl={adsUrl}
+        linkPlay={linkPlay}
+        fullScreen={fullScreen}
+        onVideoEnd={onVideoEnd}
+        onVideoReadyPlay={onVideoReadyPlay}
+        isStreaming={isStreaming}
+        entityImage={entityImage}
+      />
+    );
+  }
+
+  const showSeekAnimation = !isYoutubeUrl && !isStreaming && !isPlayAds;
+  // The embedded player has its own controls, and our pause and mute do not reach it.
+  const showController = !isPlayAds && !isYoutubeUrl;
+
+  return (
+    <Animated.View style={[styles.view, sizeStyle]} testID="player-view">
+      <View style={styles.surface}>{surface}</View>
+      {showSeekAnimation ? (
+        <View style={styles.seekLayer} pointerEvents="none">
+          <RewindForwardAnimate ref={rewindRef} seconds={DOUBLE_TAP_SECONDS} type="rewind" />
+          <RewindForwardAnimate ref={forwardAnimRef} seconds={DOUBLE_TAP_SECONDS} type="forward" />
+        </View>
+      ) : null}
+      {showController ? (
+        <Animated.View style={[styles.controller, controllerStyle]} testID="player-controller-layer">
+          <PlaceholderController
+            isLiveChannel={isLiveChannel}
+            fullScreen={fullScreen}
+            toggleFullScreen={toggleFullScreen}
+            onTogglePlay={visibility.onTogglePlay}
+            onPressReplay={onPressReplay}
+            setPlayerMinimize={setPlayerMinimize}
+            isStreaming={isStreaming}
+            fastSeek={controllerSeek}
+            toggleMute={visibility.onToggleMute}
+          />
+          {fullScreen ? (
+            <View style={[styles.brightness, { left: insets.left + 20 }]} pointerEvents="box-none">
+              <BrightnessController height={100} width={8} controllerAnimate={controllerAnimate} />
+            </View>
+          ) : null}
+        </Animated.View>
+      ) : null}
+    </Animated.View>
+  );
+});
+
+export const ModalVideoPlayer = memo(ModalVideoPlayerView);
+
+const styles = StyleSheet.create({
+  view: { backgroundColor: 'black', overflow: 'hidden' },
+  surface: { ...StyleSheet.absoluteFill, zIndex: 0 },
+  seekLayer: { ...StyleSheet.absoluteFill, zIndex: 1, overflow: 'hidden' },
+  controller: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  brightness: { position: 'absolute', top: 0, bottom: '14%', justifyContent: 'center' },
 });
