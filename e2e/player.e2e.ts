@@ -11,11 +11,24 @@ async function openHome(page: Page, url: string) {
   await page.getByTestId('event-modal').waitFor({ state: 'detached' });
 }
 
-/** Taps the home card of item `id`, scrolling its row to it first. */
+/** Taps the home card of item `id`, scrolling the home page down until its row is drawn. */
 async function tapCard(page: Page, id: number) {
   const card = page.locator(`[data-testid="home-list"] [data-testid="entity-${id}"]`).first();
-  await card.scrollIntoViewIfNeeded({ timeout: 10000 });
+  await waitUntil(`the card of ${id}`, async () => {
+    if ((await card.count()) > 0) return true;
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 300);
+    return false;
+  });
+  await card.scrollIntoViewIfNeeded();
   await card.click();
+}
+
+/** Launch links open the item at once; the home page's event pop-up then comes up over it. */
+async function openByLink(page: Page, url: string, id: number) {
+  await page.goto(`${url}/content/${id}`);
+  await page.getByTestId('event-modal-close').click({ timeout: 20000 });
+  await page.getByTestId('event-modal').waitFor({ state: 'detached' });
 }
 
 const sheet = (page: Page) => page.getByTestId('player-sheet');
@@ -56,7 +69,7 @@ describe('the player sheet', () => {
   it('plays a film, minimises above the tab bar while browsing goes on, restores, and closes from the mini player', async () => {
     const { page, url } = app();
     await openHome(page, url);
-    await tapCard(page, 1006);
+    await tapCard(page, 1101);
     await sheet(page).waitFor();
     await waitForState(page, 'normal');
     await waitForPlaying(page);
@@ -92,15 +105,14 @@ describe('the player sheet', () => {
     expect(await page.locator('video').count()).toBe(0);
 
     // The player state was reset: the same card opens the item afresh.
-    await tapCard(page, 1006);
+    await tapCard(page, 1101);
     await waitForState(page, 'normal');
     await waitForPlaying(page);
   });
 
   it('refuses a locked item with the service reason, and "Đóng" closes the player', async () => {
     const { page, url } = app();
-    await openHome(page, url);
-    await page.goto(`${url}/content/1201`);
+    await openByLink(page, url, 1201);
     await page.getByTestId('alert-dialog').waitFor({ timeout: 20000 });
     await expect(page.getByTestId('alert-dialog').textContent()).resolves.toContain('Thông báo');
     await page.getByTestId('alert-dialog').getByText('Đóng').click();
@@ -109,7 +121,7 @@ describe('the player sheet', () => {
 
   it('shows the countdown for a scheduled item and no video', async () => {
     const { page, url } = app();
-    await page.goto(`${url}/content/3001`);
+    await openByLink(page, url, 3001);
     await page.getByTestId('player-countdown').waitFor({ timeout: 20000 });
     for (const label of ['Ngày', 'Giờ', 'Phút', 'Giây']) await page.getByTestId('player-countdown').getByText(label).waitFor();
     expect(await page.locator('video').count()).toBe(0);
@@ -117,7 +129,7 @@ describe('the player sheet', () => {
 
   it('opens a video-sharing item in the embed page and closes it with its own button', async () => {
     const { page, url } = app();
-    await page.goto(`${url}/content/6001`);
+    await openByLink(page, url, 6001);
     const frame = page.getByTestId('player-youtube');
     await frame.waitFor({ timeout: 20000 });
     const src = await frame.getAttribute('src');
@@ -128,7 +140,7 @@ describe('the player sheet', () => {
 
   it('plays a DRM-marked link on the DRM surface, with the automatic choice and three qualities', async () => {
     const { page, url } = app();
-    await page.goto(`${url}/content/1002`);
+    await openByLink(page, url, 1002);
     await waitForPlaying(page, 'player-drm-video');
     const choices = page.getByTestId('player-resolutions');
     await waitUntil('the quality choices', async () => ((await choices.textContent().catch(() => '')) ?? '').includes('480p'));
@@ -137,7 +149,7 @@ describe('the player sheet', () => {
 
   it('plays the pre-roll first, with no controller and no drag, then the film', async () => {
     const { page, url } = app();
-    await page.goto(`${url}/content/1001`);
+    await openByLink(page, url, 1001);
     await page.getByTestId('player-ad').waitFor({ timeout: 20000 });
     await waitForPlaying(page, 'player-ad-video');
     expect(await page.getByTestId('player-controller').count()).toBe(0);

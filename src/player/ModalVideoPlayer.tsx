@@ -208,6 +208,7 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
             isStreaming={isStreaming}
             fastSeek={controllerSeek}
             toggleMute={visibility.onToggleMute}
+            controllerAnimate={controllerAnimate}
           />
           {fullScreen ? (
             <View style={[styles.brightness, { left: insets.left + 20 }]} pointerEvents="box-none">
