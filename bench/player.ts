@@ -41,8 +41,8 @@ const verdict = (pass: boolean) => (pass ? 'pass' : 'FAIL');
 
 type Subject = { name: string; id: number; address: (origin: string) => string };
 const SUBJECTS: Subject[] = [
-  { name: 'on-demand MP4', id: 1006, address: (o) => `${o}/media/film.mp4` },
-  { name: 'HLS programme (3 variants)', id: 1005, address: (o) => `${o}/media/programme/master.m3u8` },
+  { name: 'on-demand MP4', id: 1101, address: (o) => `${o}/media/film.mp4` },
+  { name: 'HLS programme (3 variants)', id: 1203, address: (o) => `${o}/media/programme/master.m3u8` },
   { name: 'live channel', id: 4001, address: (o) => `${o}/live/4001/master.m3u8` },
 ];
 
@@ -74,6 +74,21 @@ async function openHome(page: Page, origin: string) {
   await page.waitForTimeout(500);
 }
 
+/** The home card of item `id`, the page scrolled down until its row is drawn. */
+async function homeCard(page: Page, id: number) {
+  const card = page.locator(`[data-testid="home-list"] [data-testid="entity-${id}"]`).first();
+  for (let tries = 0; (await card.count()) === 0; tries++) {
+    if (tries > 100) throw new Error(`no card for ${id} on the home page`);
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  await card.scrollIntoViewIfNeeded();
+  // Settled before the tap, so the scroll's own work is not counted.
+  await page.waitForTimeout(500);
+  return card;
+}
+
 const tapToPlaying = async (page: Page) => {
   await page.waitForFunction('window.__playingAt !== undefined', undefined, { timeout: 60000 });
   return (await page.evaluate('window.__playingAt - window.__tapAt')) as number;
@@ -83,10 +98,7 @@ async function appTap(browser: Browser, origin: string, subject: Subject, rate: 
   const { page } = await phonePage(browser, rate);
   try {
     await openHome(page, origin);
-    const card = page.locator(`[data-testid="home-list"] [data-testid="entity-${subject.id}"]`).first();
-    await card.scrollIntoViewIfNeeded({ timeout: 30000 });
-    await page.waitForTimeout(300);
-    await card.click();
+    await (await homeCard(page, subject.id)).click();
     return await tapToPlaying(page);
   } finally {
     await page.context().close();
@@ -158,9 +170,8 @@ async function dragRound(browser: Browser, origin: string): Promise<Smoothness &
   const { page } = await phonePage(browser, device.rate);
   try {
     await openHome(page, origin);
-    const card = page.locator('[data-testid="home-list"] [data-testid="entity-1006"]').first();
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
+    // A live channel: it plays for as long as the drags take.
+    await (await homeCard(page, 4001)).click();
     await page.getByTestId('player-sheet').waitFor();
     await page.waitForTimeout(2000);
     await page.evaluate(`(() => {
@@ -195,7 +206,7 @@ async function dragRound(browser: Browser, origin: string): Promise<Smoothness &
 }
 
 async function measureDrags(browser: Browser, origin: string, emptyOrigin: string) {
-  console.log(`sheet drag: 3 × (minimise, restore) while a film plays, ${ROUNDS} rounds, in turn with a build whose video area is empty`);
+  console.log(`sheet drag: 3 × (minimise, restore) while a live channel plays, ${ROUNDS} rounds, in turn with a build whose video area is empty`);
   const app: Smoothness[] = [];
   const empty: Smoothness[] = [];
   for (let i = 0; i < ROUNDS; i++) {
@@ -224,11 +235,11 @@ async function measureMemory(browser: Browser, origin: string) {
   try {
     await openHome(page, origin);
     const open = async () => {
-      const card = page.locator('[data-testid="home-list"] [data-testid="entity-1006"]').first();
-      await card.scrollIntoViewIfNeeded();
-      await card.click();
+      await (await homeCard(page, 1101)).click();
       await page.waitForFunction('window.__playingAt !== undefined', undefined, { timeout: 60000 });
-      await page.getByTestId('player-minimize').click({ force: true });
+      const area = await page.getByTestId('player-video-area').boundingBox();
+      if (!area) throw new Error('no video area');
+      await drag(page, area.x + area.width / 2, area.y + area.height / 2, 780, 20);
       await page.waitForFunction(`document.querySelector('[data-testid="player-sheet"]')?.dataset.state === 'minimize'`);
       await page.getByTestId('mini-player-close').click();
       await page.getByTestId('player-sheet').waitFor({ state: 'detached' });

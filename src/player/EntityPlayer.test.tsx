@@ -206,6 +206,23 @@ describe('opening an item', () => {
   });
 });
 
+describe('a tapped item', () => {
+  it('asks for the detail in the tap itself and brings the video in the render that shows the detail', async () => {
+    renderHost();
+    // The request goes out as the id is set, before any render of the host.
+    act(() => {
+      useAppStore.getState().playEntity(21);
+      expect(requests.map((r) => r.id)).toEqual([21]);
+    });
+    expect(requests).toHaveLength(1);
+    await answer(21, detail(21, {}, { link: `enc:${DRM_FILM(21)}` }));
+    const first = mockSheet.mock.calls.map(([props]) => props).find((props) => props.title === 'Phim 21');
+    expect(first?.linkPlay).toBe(DRM_FILM(21));
+    expect(mockDecrypt).toHaveBeenCalledTimes(1);
+    expect(player().isDrm).toBe(true);
+  });
+});
+
 describe('item change', () => {
   it('resets the per-item player state and shows the last resolved detail, without its link, until the new one arrives', async () => {
     renderHost();

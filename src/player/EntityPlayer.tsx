@@ -1,12 +1,14 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../components/alert';
-import { useGetContentDetail } from '../queries';
+import { contentDetailKey, prefetchContentDetail, useGetContentDetail } from '../queries';
+import type { DetailReply } from '../services/api';
 import type { ContentDetail } from '../services/records';
 import { useAppStore, type EntityId } from '../store';
 import { holdBackAction } from './backAction';
-import { converLinkVideo, getAdsInfo, isDrmLink, isLiveItem, isValidEntityId } from './content';
+import { converLinkVideo, getAdsInfo, isDrmLink, isLiveItem, isValidEntityId, forgetLinksAhead, peekLinkAhead, resolveLinkAhead, takeLinkAhead } from './content';
 import { ModalPlayer } from './ModalPlayer';
 import type { AdsInfo, ModalPlayerProps } from './types';
 
@@ -58,6 +60,23 @@ export function EntityPlayer() {
   const valid = isValidEntityId(entityId);
   const { data } = useGetContentDetail(entityId, { enabled: valid });
 
+  // The detail is asked for as the id is set, in the tap itself, rather than after the sheet's
+  // first render, and its link is decrypted as it arrives, before the screens are told.
+  const queryClient = useQueryClient();
+  useEffect(
+    () =>
+      useAppStore.subscribe((state, previous) => {
+        const id = state.player.entityId;
+        if (id === previous.player.entityId || !isValidEntityId(id)) return;
+        void prefetchContentDetail(queryClient, id).then(() => {
+          const detail = queryClient.getQueryData<DetailReply>(contentDetailKey(id));
+          const link = detail?.permission === 1 ? storedLink(detail) : undefined;
+          if (link) void resolveLinkAhead(link);
+        });
+      }),
+    [queryClient],
+  );
+
   const [host, setHost] = useState(() => freshHost(entityId));
   const [lastResolved, setLastResolved] = useState<ContentDetail>(NO_DETAIL);
 
@@ -67,7 +86,11 @@ export function EntityPlayer() {
   if (valid && data && resolvesAgain(next.seen, data)) {
     next = { ...next, seen: data };
     if (data.permission === 1) {
-      if (storedLink(data) && lastResolved !== data) setLastResolved(data);
+      const stored = storedLink(data);
+      if (stored && lastResolved !== data) setLastResolved(data);
+      // Already decrypted (the detail was fetched ahead): no render goes by without the video.
+      const early = stored === undefined ? undefined : peekLinkAhead(stored);
+      if (early?.settled) next = { ...next, link: early.value ?? undefined };
       const first = data.adv?.[0];
       if (first !== undefined) next = { ...next, adsInfo: getAdsInfo(first) };
     }
@@ -103,11 +126,15 @@ export function EntityPlayer() {
     const link = storedLink(seen);
     if (seen.permission === 1 && link) {
       const mine = (token.current += 1);
-      void converLinkVideo(link).then((resolved) => {
+      const ahead = takeLinkAhead(link);
+      const deliver = (resolved: string | undefined | null) => {
         if (mine !== token.current) return;
         setIsDrm(isDrmLink(resolved));
-        setHost((prev) => ({ ...prev, link: resolved ?? undefined }));
-      });
+        setHost((prev) => (prev.link === (resolved ?? undefined) ? prev : { ...prev, link: resolved ?? undefined }));
+      };
+      // Decrypted ahead: the render already holds the link; only the DRM flag is left to set.
+      if (ahead?.settled) deliver(ahead.value);
+      else void (ahead?.promise ?? converLinkVideo(link)).then(deliver);
     } else if (seen.permission === 0 && seen.perm_reason) {
       showAlert('Thông báo', seen.perm_reason, [{ text: 'Đóng', onPress: close }]);
     }
@@ -121,6 +148,7 @@ export function EntityPlayer() {
   useEffect(
     () => () => {
       token.current += 1;
+      forgetLinksAhead();
     },
     [],
   );

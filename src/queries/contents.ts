@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 
 import { ENUM_QUERY_KEY } from '../config';
 import {
@@ -71,10 +71,17 @@ export function fetchContentDetail(id: Id): Promise<DetailReply> {
   return reply;
 }
 
+export const contentDetailKey = (id: Id | null | undefined) => [ENUM_QUERY_KEY.GET_CONTENT_DETAIL, id] as const;
+
 export function useGetContentDetail<TData = DetailReply>(id: Id | null | undefined, options?: QueryOptions<DetailReply, TData>) {
   return useQuery({
-    queryKey: [ENUM_QUERY_KEY.GET_CONTENT_DETAIL, id],
+    queryKey: contentDetailKey(id),
     queryFn: () => fetchContentDetail(id as Id),
     ...options,
   });
+}
+
+/** Starts the detail request now, ahead of the screens that will ask for it (a no-op while it is fresh). */
+export function prefetchContentDetail(client: QueryClient, id: Id): Promise<void> {
+  return client.prefetchQuery({ queryKey: contentDetailKey(id), queryFn: () => fetchContentDetail(id) });
 }

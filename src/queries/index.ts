@@ -10,7 +10,7 @@ export {
   type StartupOptions,
 } from './startup';
 export { useGetHomeData, useGetTagData, prefetchHomeData } from './pages';
-export { useGetGene, useGetContentGroup, useGetContents, useGetContentDetail, mergePages } from './contents';
+export { useGetGene, useGetContentGroup, useGetContents, useGetContentDetail, prefetchContentDetail, contentDetailKey, mergePages } from './contents';
 export { useGetCatchup } from './catchup';
 export { useSearchContents, invalidateSearchContents, SEARCH_PAGE_SIZE, type SearchParams } from './search';
 export { useGetPolicy, useGetAgreement } from './policy';
