@@ -71,7 +71,9 @@ async function openHome(page: Page, origin: string) {
   await page.getByTestId('home-list').waitFor({ timeout: 60000 });
   await page.getByTestId('event-modal-close').click({ timeout: 60000 });
   await page.getByTestId('event-modal').waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
+  // The home page's own start (pictures, the carousel's first moves) is not the player's.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
 }
 
 /** The home card of item `id`, the page scrolled down until its row is drawn. */
