@@ -1,16 +1,7 @@
-import type { Page } from 'playwright-core';
-
-import { setupApp, waitUntil } from './harness';
+import { openHome, setupApp, waitUntil } from './harness';
 
 const app = setupApp();
 
-/** Opens the app on the home page and closes the event pop-up that comes up over it. */
-async function openHome(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByTestId('home-list').waitFor({ timeout: 20000 });
-  await page.getByTestId('event-modal-close').click({ timeout: 5000 });
-  await page.getByTestId('event-modal').waitFor({ state: 'detached' });
-}
 
 /** Records, frame by frame, when elements with these test ids first appear. */
 const WATCH_FIRST_SEEN = `

@@ -32,6 +32,14 @@ export async function waitUntil(what: string, condition: () => Promise<boolean> 
   }
 }
 
+/** Opens the app on the home page (or at `path`) and closes the event pop-up that comes up over it. */
+export async function openHome(page: Page, url: string, path = '') {
+  await page.goto(url + path);
+  await page.getByTestId('home-list').waitFor({ timeout: 20000 });
+  await page.getByTestId('event-modal-close').click({ timeout: 5000 });
+  await page.getByTestId('event-modal').waitFor({ state: 'detached' });
+}
+
 /**
  * One browser and one stand-in service (serving the web build) per test file, on a free port;
  * a fresh phone-sized touch context per test.

@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { setupApp, waitUntil } from './harness';
+import { openHome, setupApp, waitUntil } from './harness';
 
 const app = setupApp();
-
-async function openHome(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByTestId('home-list').waitFor({ timeout: 20000 });
-  await page.getByTestId('event-modal-close').click({ timeout: 5000 });
-  await page.getByTestId('event-modal').waitFor({ state: 'detached' });
-}
 
 /** Taps the home card of item `id`, scrolling the home page down until its row is drawn. */
 async function tapCard(page: Page, id: number) {

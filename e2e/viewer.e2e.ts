@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { setupApp } from './harness';
+import { openHome, setupApp } from './harness';
 
 const app = setupApp();
 
-/** Opens the app on the home page and closes the event pop-up that comes up over it. */
-async function openHome(page: Page, url: string, path = '') {
-  await page.goto(url + path);
-  await page.getByTestId('home-list').waitFor({ timeout: 20000 });
-  await page.getByTestId('event-modal-close').click({ timeout: 5000 });
-  await page.getByTestId('event-modal').waitFor({ state: 'detached' });
-}
 
 const pathOf = (page: Page, url: string) => page.url().replace(url, '') || '/';
 
