@@ -8,13 +8,15 @@ export type GestureTouchProps = {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  accessibilityLabel?: string;
+  accessibilityRole?: 'button';
 };
 
 /**
  * One call per touch, when the finger lifts: a tap, or a long press released.
  * Recognised on the UI thread; the call is posted back to the JS thread.
  */
-export function GestureTouch({ onPress, children, style, testID }: GestureTouchProps) {
+export function GestureTouch({ onPress, children, style, testID, accessibilityLabel, accessibilityRole }: GestureTouchProps) {
   const gesture = useMemo(() => {
     const tap = Gesture.Tap().onEnd((_event, success) => {
       if (success) scheduleOnRN(onPress);
@@ -31,7 +33,7 @@ export function GestureTouch({ onPress, children, style, testID }: GestureTouchP
 
   return (
     <GestureDetector gesture={gesture}>
-      <View style={style} testID={testID}>
+      <View style={style} testID={testID} accessibilityLabel={accessibilityLabel} accessibilityRole={accessibilityRole}>
         {children}
       </View>
     </GestureDetector>

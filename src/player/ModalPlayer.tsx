@@ -1,6 +1,6 @@
 import { Xmark } from 'iconoir-react-native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +8,11 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useTabBarHeight } from '../components/metrics';
 import { useAppStore } from '../store';
-import { CONFIG_PROGRESS_BAR } from './constants';
+import { CONFIG_PROGRESS_BAR, CONFIG_VIDEO, RATIO } from './constants';
+import { MiniController } from './controls/MiniController';
+import { ProgressBar } from './controls/ProgressBar';
+import { LiveInfo } from './live/LiveInfo';
+import { Relate } from './relate/Relate';
 import { converLinkVideo, isYoutubeUrl } from './content';
 import {
   FLICK_MS,
@@ -160,6 +164,9 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
   const onVideoEnd = useCallback(() => {
     if (modalState !== 'minimize') controllerAnimate.set(1);
   }, [controllerAnimate, modalState]);
+
+  const seekTo = useCallback((seconds: number) => video?.seekTo(seconds), [video]);
+  const replay = useCallback(() => video?.replay(), [video]);
 
   const doSingleTap = useCallback(() => video?.triggerSingleTap(), [video]);
   const doDoubleTap = useCallback((fraction: number) => video?.triggerDoubleTap(fraction), [video]);
@@ -339,6 +346,9 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
   const lowerStyle = useAnimatedStyle(() => ({ opacity: Math.max(0, lowerAreaOpacity(modalTransY.get(), geo)) }), [geo]);
 
   const showProgress = !isFull && !videoSharing && !isStreaming;
+  const lowerHeight = Math.max(0, H - geo.videoHeightNormal - STRIP_HEIGHT);
+  // Measured once from the window the sheet opened in, as the mini player's space beside the video.
+  const [miniWidth] = useState(() => Math.max(0, Dimensions.get('window').width - MINI_HEIGHT * RATIO.HD));
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -354,13 +364,14 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
             <GestureDetector gesture={gesture}>
               <View testID="player-video-area" collapsable={false}>
                 {!isFull && (
-                  <MiniPlaceholder
-                    title={title}
-                    subtitle={subtitle}
-                    width={W}
-                    onPressClose={closeModal}
-                    visible={minimized}
-                  />
+                  <View
+                    testID="mini-player"
+                    accessibilityLabel="Trình phát thu nhỏ"
+                    style={[styles.mini, { width: miniWidth }]}
+                    pointerEvents={minimized ? 'box-none' : 'none'}
+                  >
+                    <MiniController title={title ?? ''} subtitle={subtitle} onPressReplay={replay} onPressClose={closeModal} />
+                  </View>
                 )}
                 <Animated.View testID="player-video-box" style={[styles.videoBox, boxStyle]}>
                   <ModalVideoPlayer
@@ -397,15 +408,34 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
           </View>
           <View style={styles.strip} testID="player-progress-strip">
             {showProgress && (
-              <View testID="player-progress-placeholder" accessibilityLabel="Thanh tiến trình" style={styles.progressLine} />
+              <ProgressBar
+                barSize={CONFIG_PROGRESS_BAR.SIZE}
+                dotSize={CONFIG_PROGRESS_BAR.DOT_SIZE}
+                onChange={seekTo}
+                controllerAnimate={controllerAnimate}
+              />
             )}
           </View>
           <Animated.View
             testID="player-lower-area"
-            style={[styles.lower, { height: Math.max(0, H - geo.videoHeightNormal - STRIP_HEIGHT) }, lowerStyle]}
+            style={[styles.lower, { height: lowerHeight }, lowerStyle]}
             pointerEvents={minimized ? 'none' : 'auto'}
           >
-            <LowerPlaceholder live={isLiveChannel} title={title} description={props.description} />
+            {isLiveChannel ? (
+              <LiveInfo content_id={entityId} />
+            ) : (
+              <Relate
+                entityId={entityId}
+                entityTitle={title ?? ''}
+                description={props.description}
+                episodes={props.episodes}
+                related={props.related}
+                rules={props.rules}
+                linkShare={props.linkShare}
+                modalDescHeight={lowerHeight}
+                onPressBookmark={props.onPressBookmark}
+              />
+            )}
           </Animated.View>
         </Animated.View>
         {!sized && (
@@ -428,59 +458,7 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
   );
 }
 
-const MINI_HEIGHT = 80;
-
-// Stands in for the mini controller until it lands: title, programme name and the close button.
-function MiniPlaceholder({
-  title,
-  subtitle,
-  width,
-  onPressClose,
-  visible,
-}: {
-  title: string | undefined;
-  subtitle: string;
-  width: number;
-  onPressClose: () => void;
-  visible: boolean;
-}) {
-  return (
-    <View
-      testID="mini-player"
-      accessibilityLabel="Trình phát thu nhỏ"
-      style={[styles.mini, { width: Math.max(0, width - MINI_HEIGHT * (16 / 9)) }]}
-      pointerEvents={visible ? 'box-none' : 'none'}
-    >
-      <View style={styles.miniText}>
-        <Text numberOfLines={1} style={styles.miniTitle}>
-          {title ?? ''}
-        </Text>
-        {subtitle ? (
-          <Text numberOfLines={1} style={styles.miniSubtitle}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-      <Pressable testID="mini-player-close" accessibilityRole="button" accessibilityLabel="Đóng" onPress={onPressClose} hitSlop={8}>
-        <Xmark width={24} height={24} color="white" />
-      </Pressable>
-    </View>
-  );
-}
-
-// Stands in for the live information or the related items until those panels land.
-function LowerPlaceholder({ live, title, description }: { live: boolean; title?: string; description?: string }) {
-  return (
-    <View testID={live ? 'player-live-info' : 'player-relate'} accessibilityLabel={live ? 'Thông tin kênh' : 'Thông tin nội dung'} style={styles.panel}>
-      <Text style={styles.panelTitle}>{title ?? ''}</Text>
-      {!live && description ? (
-        <Text style={styles.panelText} numberOfLines={4}>
-          {description}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
+const MINI_HEIGHT = CONFIG_VIDEO.HEIGHT_MINIMIZE_END;
 
 // The host's inputs rebuild the sheet only through these; the others are picked up with them.
 const REBUILDING: readonly (keyof ModalPlayerProps)[] = [
@@ -505,20 +483,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: MINI_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 8,
   },
-  miniText: { flex: 1 },
-  miniTitle: { color: 'white', fontSize: 14, fontWeight: '600' },
-  miniSubtitle: { color: '#bbbbbb', fontSize: 12, marginTop: 2 },
   strip: { height: STRIP_HEIGHT, backgroundColor: 'black', zIndex: 1, justifyContent: 'center' },
-  progressLine: { height: CONFIG_PROGRESS_BAR.SIZE, backgroundColor: '#444444' },
   lower: { backgroundColor: 'black' },
-  panel: { padding: 12, gap: 6 },
-  panelTitle: { color: 'white', fontSize: 16, fontWeight: '600' },
-  panelText: { color: '#cccccc', fontSize: 13 },
   cover: {
     position: 'absolute',
     top: 0,

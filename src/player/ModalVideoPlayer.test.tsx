@@ -18,7 +18,7 @@ jest.mock('react-native-video', () => jest.requireActual('./testing/fakeVideo'))
 // The other surfaces and the seek animations are their own components; here only the choice matters.
 const mockSeekAnimations = { rewind: jest.fn(), forward: jest.fn() };
 const mockSharing: { props: YoutubePlayerProps | undefined } = { props: undefined };
-jest.mock('./RewindForwardAnimate', () => {
+jest.mock('./controls/RewindForwardAnimate', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   return {
     RewindForwardAnimate: forwardRef(function Mock({ type }: { type: 'rewind' | 'forward' }, ref: unknown) {

@@ -9,10 +9,12 @@ import { isDrmLink } from './content';
 import { controllerVisibility } from './controllerVisibility';
 import { CountdownCover } from './CountdownCover';
 import { useKeepAwakeWhile } from './keepAwake';
-import { PlaceholderController } from './PlaceholderController';
-import { RewindForwardAnimate, type RewindForwardAnimateHandle } from './RewindForwardAnimate';
+import { Controller } from './controls/Controller';
+import { RewindForwardAnimate } from './controls/RewindForwardAnimate';
+import { LiveController } from './live/LiveController';
+import { ResumePrompt } from './resume/ResumePrompt';
 import { surfaceKey } from './standardSurface';
-import type { ModalVideoPlayerHandle, ModalVideoPlayerProps, SurfaceHandle } from './types';
+import type { ModalVideoPlayerHandle, ModalVideoPlayerProps, RewindForwardAnimateHandle, SurfaceHandle } from './types';
 import { useCountdown } from './useCountdown';
 import { VideoPlayer } from './VideoPlayer';
 import { VideoPlayerDRM } from './VideoPlayerDRM';
@@ -198,24 +200,43 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
       ) : null}
       {showController ? (
         <Animated.View style={[styles.controller, controllerStyle]} testID="player-controller-layer">
-          <PlaceholderController
-            isLiveChannel={isLiveChannel}
-            fullScreen={fullScreen}
-            toggleFullScreen={toggleFullScreen}
-            onTogglePlay={visibility.onTogglePlay}
-            onPressReplay={onPressReplay}
-            setPlayerMinimize={setPlayerMinimize}
-            isStreaming={isStreaming}
-            fastSeek={controllerSeek}
-            toggleMute={visibility.onToggleMute}
-            controllerAnimate={controllerAnimate}
-          />
+          {isLiveChannel ? (
+            <LiveController
+              isFullScreen={fullScreen}
+              isStreaming={isStreaming}
+              onToggleFullScreen={toggleFullScreen}
+              onTogglePlay={visibility.onTogglePlay}
+              onPressReplay={onPressReplay}
+              onChangeProgress={seekTo}
+              fastSeek={controllerSeek}
+              toggleMute={visibility.onToggleMute}
+              setHideController={visibility.setHideController}
+              controllerAnimate={controllerAnimate}
+            />
+          ) : (
+            <Controller
+              fullScreen={fullScreen}
+              toggleFullScreen={toggleFullScreen}
+              onTogglePlay={visibility.onTogglePlay}
+              onPressReplay={onPressReplay}
+              onChangeProgress={seekTo}
+              setPlayerMinimize={setPlayerMinimize}
+              fastSeek={controllerSeek}
+              toggleMute={visibility.onToggleMute}
+              controllerAnimate={controllerAnimate}
+            />
+          )}
           {fullScreen ? (
             <View style={[styles.brightness, { left: insets.left + 20 }]} pointerEvents="box-none">
               <BrightnessController height={100} width={8} controllerAnimate={controllerAnimate} />
             </View>
           ) : null}
         </Animated.View>
+      ) : null}
+      {!isShow && !isYoutubeUrl && !isLiveChannel && !isPlayAds ? (
+        <View style={styles.prompt} pointerEvents="box-none">
+          <ResumePrompt resumeId={entityId} seekTo={seekTo} />
+        </View>
       ) : null}
     </Animated.View>
   );
@@ -228,5 +249,6 @@ const styles = StyleSheet.create({
   surface: { ...StyleSheet.absoluteFill, zIndex: 0 },
   seekLayer: { ...StyleSheet.absoluteFill, zIndex: 1, overflow: 'hidden' },
   controller: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  prompt: { ...StyleSheet.absoluteFill, zIndex: 4 },
   brightness: { position: 'absolute', top: 0, bottom: '14%', justifyContent: 'center' },
 });

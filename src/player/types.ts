@@ -120,3 +120,92 @@ export type WebPrerollProps = {
   /** Every advertisement event, by name; the break is over after COMPLETED, SKIPPED or ERROR. */
   onAdEvent: (name: AdEventName) => void;
 };
+
+// ---- controls over the video, the live controller and the panels under the video ----
+
+export type ControllerProps = {
+  fullScreen: boolean;
+  toggleFullScreen: () => void;
+  /** The host's visibility reaction; `paused` is true when the video is about to be paused. */
+  onTogglePlay: (paused: boolean) => void;
+  onPressReplay: () => void;
+  /** Seek to an absolute time in seconds. */
+  onChangeProgress: (seconds: number) => void;
+  setPlayerMinimize?: () => void;
+  /** Seek by `seconds` from the last reported position. */
+  fastSeek: (seconds: number) => void;
+  toggleMute: () => void;
+  controllerAnimate: SharedValue<number>;
+};
+
+export type LiveControllerProps = {
+  isFullScreen: boolean;
+  /** True while the live stream plays, false for a catch-up programme. */
+  isStreaming: boolean;
+  onToggleFullScreen: () => void;
+  onTogglePlay: (paused: boolean) => void;
+  onPressReplay: () => void;
+  onChangeProgress: (seconds: number) => void;
+  fastSeek: (seconds: number) => void;
+  toggleMute: () => void;
+  setHideController: () => void;
+  controllerAnimate: SharedValue<number>;
+};
+
+export type PlayPauseProps = {
+  paused: boolean;
+  videoEnded: boolean;
+  onTogglePlay: () => void;
+  onPressReplay: () => void;
+};
+
+export type RewindForwardProps = { type: 'forward' | 'rewind'; onPress: () => void };
+
+export type RewindForwardAnimateProps = { type?: 'rewind' | 'forward'; seconds: number };
+export type RewindForwardAnimateHandle = { active: () => void };
+
+export type ProgressBarProps = {
+  barSize?: number;
+  dotSize?: number;
+  /** A time in seconds, unclamped: a drag past either end reports outside 0..duration. */
+  onChange?: (seconds: number) => void;
+  controllerAnimate: SharedValue<number>;
+};
+
+export type MiniControllerProps = {
+  title: string;
+  /** The guide entry being played; empty when none is. */
+  subtitle: string;
+  onPressReplay: () => void;
+  onPressClose: () => void;
+};
+
+export type ListChannelProps = { categoryId?: Id; genreId?: Id; isFromLiveController: boolean };
+
+export type EpgsProps = {
+  /** The header's right-hand button: the channel panel, or closing the overlay. */
+  onPressChannels: () => void;
+  isFromLiveController: boolean;
+};
+
+export type LiveInfoProps = { content_id: Id | undefined };
+
+export type RelateProps = {
+  entityId: Id | undefined;
+  entityTitle: string;
+  description: string | undefined;
+  episodes: Entity[] | undefined;
+  related: Entity[] | undefined;
+  rules: unknown;
+  linkShare: string | undefined;
+  /** The sheet's height less the video's in the normal state: the description sheet's travel. */
+  modalDescHeight: number;
+  onPressBookmark: () => void;
+};
+
+export type ResumePromptProps = {
+  /** The on-demand item or episode playing; undefined for what is never resumed. */
+  resumeId: Id | undefined;
+  /** Moves the playing video to `seconds`. */
+  seekTo: (seconds: number) => void;
+};

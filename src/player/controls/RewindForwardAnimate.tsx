@@ -2,12 +2,11 @@ import { forwardRef, useImperativeHandle } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withSequence, withTiming } from 'react-native-reanimated';
 
-export type RewindForwardAnimateProps = { seconds: number; type: 'rewind' | 'forward' };
-export type RewindForwardAnimateHandle = { active: () => void };
+import type { RewindForwardAnimateHandle, RewindForwardAnimateProps } from '../types';
 
 // Placeholder: a short "−10 giây" / "+10 giây" flash until the full seek animation is built.
 export const RewindForwardAnimate = forwardRef<RewindForwardAnimateHandle, RewindForwardAnimateProps>(
-  function RewindForwardAnimate({ seconds, type }, ref) {
+  function RewindForwardAnimate({ seconds, type = 'rewind' }, ref) {
     const opacity = useSharedValue(0);
     useImperativeHandle(
       ref,
