@@ -209,3 +209,5 @@ export type ResumePromptProps = {
   /** Moves the playing video to `seconds`. */
   seekTo: (seconds: number) => void;
 };
+
+export type ChannelsProps = { onPressClose: () => void };
