@@ -72,6 +72,8 @@ const poster = (n: number) => `/media/images/poster_${String(((n - 1) % 24) + 1)
 const channelPicture = (n: number) => `/media/images/channel_${String(n).padStart(2, '0')}.jpg`;
 const FILM = '/media/film.mp4';
 const PROGRAMME = '/media/programme/master.m3u8';
+/** The programme's segments repeated for half an hour: long enough to seek and resume in. */
+const LONG_PROGRAMME = '/media/long/master.m3u8';
 
 function buildItems(): Item[] {
   const items: Item[] = [];
@@ -193,8 +195,9 @@ function buildItems(): Item[] {
     add({ id: 8001 + i, name, image: poster(14 + i), cat_id: 8, genre_id: 81, kind: 'show', play: FILM }),
   );
   ['Hành Trình Xuyên Việt', 'Một Ngày Làm Nông Dân'].forEach((name, i) =>
-    add({ id: 7101 + i, name, image: poster(19 + i), cat_id: 7, genre_id: 71, kind: 'show', play: PROGRAMME }),
+    add({ id: 7101 + i, name, image: poster(19 + i), cat_id: 7, genre_id: 71, kind: 'show', play: LONG_PROGRAMME }),
   );
+  for (const id of [1105, 1106]) items.find((i) => i.id === id)!.play = LONG_PROGRAMME;
 
   // Related items: neighbours in the same genre.
   for (const item of items) {

@@ -20,6 +20,7 @@ import { maskFields, parseBody, type Fields } from './forms';
 import { channelGuide } from './guide';
 import { confinedFile, isUnreadablePath, readBody, sendFile, sendJson, sendText } from './http';
 import { livePlaylist } from './live';
+import { longVodPlaylist, playlistSegments } from './long';
 import {
   embedPage,
   gatewayErrorPage,
@@ -99,6 +100,11 @@ export function createService(options: ServiceOptions) {
   const segmentCount = (variant: string) =>
     readdirSync(path.join(mediaRoot, 'programme', variant)).filter((f) => f.endsWith('.ts')).length;
   const segmentCounts = new Map(variants.map((v) => [v, segmentCount(v)]));
+  const programmeFile = (...parts: string[]) => readFileSync(path.join(mediaRoot, 'programme', ...parts), 'utf8');
+  // The long programme's playlists, by variant; the master is the programme's own (its variant paths are relative).
+  const longPlaylists = new Map(
+    variants.map((v) => [v, longVodPlaylist(playlistSegments(programmeFile(v, 'index.m3u8')), `/media/programme/${v}`)]),
+  );
 
   // Benchmark catalogue: many more cards, all playable films.
   const extraItems: Item[] =
@@ -575,12 +581,19 @@ export function createService(options: ServiceOptions) {
       const headers = { ...PUBLIC_MEDIA_HEADERS, 'Content-Type': 'application/vnd.apple.mpegurl' };
       if (!live[2]) {
         res.writeHead(200, headers);
-        return void res.end(readFileSync(path.join(mediaRoot, 'programme', 'master.m3u8'), 'utf8'));
+        return void res.end(programmeFile('master.m3u8'));
       }
       const count = segmentCounts.get(live[2]);
       if (!count) return sendText(res, 404, 'Not found');
       res.writeHead(200, headers);
       return void res.end(livePlaylist(`/media/programme/${live[2]}`, count, now()));
+    }
+    const long = /^\/media\/long\/(?:master\.m3u8|(\w+)\/index\.m3u8)$/.exec(pathname);
+    if (long) {
+      const text = long[1] ? longPlaylists.get(long[1]) : programmeFile('master.m3u8');
+      if (text === undefined) return sendText(res, 404, 'Not found');
+      res.writeHead(200, { ...PUBLIC_MEDIA_HEADERS, 'Content-Type': 'application/vnd.apple.mpegurl' });
+      return void res.end(text);
     }
     if (pathname.startsWith('/media/')) {
       const file = confinedFile(mediaRoot, pathname.slice('/media/'.length));

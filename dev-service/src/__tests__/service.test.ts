@@ -116,11 +116,29 @@ describe('media', () => {
     ['/live/4001/360/index.m3u8', 'application/vnd.apple.mpegurl'],
     ['/cdn/drm3.localhost/live/4007/master.m3u8', 'application/vnd.apple.mpegurl'],
     ['/cdn/drm4.localhost/vod/programme/master.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/media/long/master.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/media/long/240/index.m3u8', 'application/vnd.apple.mpegurl'],
     ['/ads/vast.xml', 'application/xml; charset=utf-8'],
   ])('%s is served as %s', async (route, type) => {
     const res = await fetch(origin + route);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it('serves a long programme of half an hour or more whose every variant and segment is there', async () => {
+    const master = await (await fetch(`${origin}/media/long/master.m3u8`)).text();
+    const variants = master.split('\n').filter((l) => l.endsWith('.m3u8'));
+    expect(variants).toEqual(['240/index.m3u8', '360/index.m3u8', '480/index.m3u8']);
+    for (const variant of variants) {
+      const list = await (await fetch(`${origin}/media/long/${variant}`)).text();
+      const lines = list.trim().split('\n');
+      const total = lines.filter((l) => l.startsWith('#EXTINF:')).reduce((sum, l) => sum + parseFloat(l.slice(8)), 0);
+      expect(total).toBeGreaterThanOrEqual(30 * 60);
+      const files = [...new Set(lines.filter((l) => !l.startsWith('#')))];
+      expect(files).toHaveLength(10);
+      for (const file of files) expect((await fetch(origin + file, { method: 'HEAD' })).status).toBe(200);
+    }
+    expect((await fetch(`${origin}/media/long/720/index.m3u8`)).status).toBe(404);
   });
 
   it('answers byte ranges and keeps paths inside the media folder', async () => {
