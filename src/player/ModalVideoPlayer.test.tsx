@@ -10,6 +10,7 @@ import { useAppStore } from '../store';
 import { CONFIG_VIDEO } from './constants';
 import { PUBLISH_DATE_PATTERN } from './countdown';
 import { ModalVideoPlayer } from './ModalVideoPlayer';
+import { resumeRecords } from './resume/ResumePrompt';
 import { fakeVideoMethods } from './testing/fakeVideo';
 import type { ModalVideoPlayerHandle, ModalVideoPlayerProps, YoutubePlayerProps } from './types';
 
@@ -406,13 +407,14 @@ describe('view', () => {
   });
 
   it('leaves no timer, foreground listener or wake lock behind when the sheet goes', () => {
-    const remove = jest.fn();
-    const listen = jest.spyOn(AppState, 'addEventListener').mockReturnValueOnce({ remove });
-    const before = listen.mock.calls.length;
+    // The surface and the resume prompt each follow the foreground; the test setup's listener hands back mocks.
+    const listen = jest.spyOn(AppState, 'addEventListener');
+    const before = listen.mock.results.length;
     const playing = setup();
-    expect(listen.mock.calls.length - before).toBe(1);
+    const subscriptions = listen.mock.results.slice(before).map((result) => result.value as { remove: jest.Mock });
+    expect(subscriptions.length).toBeGreaterThan(0);
     playing.view.unmount();
-    expect(remove).toHaveBeenCalledTimes(1);
+    expect(subscriptions.map((s) => s.remove.mock.calls.length)).toEqual(subscriptions.map(() => 1));
 
     const counting = setup({ publishDate: inSeconds(600) });
     advance(2000);
@@ -427,5 +429,29 @@ describe('view', () => {
   it('keeps nothing awake during a countdown', () => {
     setup({ publishDate: inSeconds(600) });
     expect(activateKeepAwakeAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('resume prompt', () => {
+  it.each([
+    ['an on-demand item', {}, true],
+    ['a live channel', { isLiveChannel: true, isStreaming: true }, false],
+    ['an advert playing', { isPlayAds: true }, false],
+    ['a video-sharing item', { isYoutubeUrl: true }, false],
+    ['a countdown', { publishDate: inSeconds(600) }, false],
+  ] as [string, Partial<ModalVideoPlayerProps>, boolean][])('for %s: offered %p', (_what, over, offered) => {
+    act(() => useAppStore.getState().playEntity(1106));
+    resumeRecords.put(1106, 125, 1800);
+    setup(over);
+    act(() => {
+      useAppStore.getState().changeDuration(1800);
+      useAppStore.getState().changeProgress(0.5);
+    });
+    const prompt = screen.queryByTestId('resume-prompt');
+    expect(Boolean(prompt)).toBe(offered);
+    if (!prompt) return;
+    // Taken: the surface seeks there.
+    fireEvent.press(prompt);
+    expect(fakeVideoMethods.seek).toHaveBeenCalledWith(125);
   });
 });
