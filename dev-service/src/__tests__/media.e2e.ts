@@ -64,3 +64,30 @@ describe('media of the stand-in service', () => {
     expect(played.height).toBeGreaterThanOrEqual(240);
   });
 });
+
+describe('the long programme', () => {
+  it('lasts half an hour, plays on across a repeat and from a seek far in', async () => {
+    const script = `(async () => {
+      const video = document.createElement('video');
+      video.muted = true;
+      video.src = ${JSON.stringify(`${origin}/media/long/master.m3u8`)};
+      document.body.appendChild(video);
+      await video.play();
+      const reach = (at, from) => new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('stuck at ' + video.currentTime + 's on the way from ' + from + ' to ' + at)), 20000);
+        const check = () => { if (video.currentTime >= at) { clearTimeout(timer); resolve(); } };
+        video.addEventListener('timeupdate', check);
+        video.addEventListener('error', () => reject(new Error('media error ' + (video.error && video.error.code))));
+      });
+      const from = async (start, seconds) => { video.currentTime = start; await reach(start + seconds, start); };
+      // The first repeat ends at 20 s.
+      await from(18, 4);
+      await from(1000, 2);
+      return { duration: video.duration, at: video.currentTime };
+    })()`;
+    const result = (await page.evaluate(script)) as { duration: number; at: number };
+    expect(result.duration).toBeGreaterThanOrEqual(30 * 60);
+    expect(result.at).toBeGreaterThanOrEqual(1002);
+    expect(result.at).toBeLessThan(1010);
+  });
+});
