@@ -117,6 +117,13 @@ describe('the offer to go on', () => {
     expect(storedPosition(1105)).toBe(200);
   });
 
+  it('offers nothing to a video that comes back further on, as after a break in the middle', () => {
+    resumeRecords.put(7102, 300, 1800);
+    open(7102);
+    playFrom(300, 302);
+    expect(screen.queryByTestId('resume-prompt')).toBeNull();
+  });
+
   it('writes the position when the app goes to the background', () => {
     const listen = jest.spyOn(AppState, 'addEventListener');
     const before = listen.mock.calls.length;

@@ -36,7 +36,7 @@ export function ResumePrompt({ resumeId, seekTo }: ResumePromptProps) {
       if (progress === prev.player.progress || isPlayAds || entityId !== resumeId || !(duration > 0)) return;
       if (!decided) {
         decided = true;
-        const position = resumeOffer(resumeRecords.get(resumeId), duration);
+        const position = resumeOffer(resumeRecords.get(resumeId), duration, progress);
         if (position !== undefined) {
           writer.hold(true);
           setOffer({ id: resumeId, position });

@@ -32,4 +32,15 @@ describe('when to offer going on', () => {
   it('offers nothing without a record', () => {
     expect(resumeOffer(undefined, 1800)).toBeUndefined();
   });
+
+  it.each([
+    [0.4, 754],
+    [29.9, 754],
+    // Already further on (played on after a break, or the player made again): nothing to offer.
+    [30, undefined],
+    [754, undefined],
+    [Number.NaN, undefined],
+  ])('a video %p s in → %p', (now, offered) => {
+    expect(resumeOffer({ position: 754, length: 1800 }, 1800, now)).toBe(offered);
+  });
 });
