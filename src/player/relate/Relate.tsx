@@ -5,7 +5,7 @@ import { Snackbar, useTheme } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import { EntityItem } from '../../screens/EntityItem';
-import type { Entity, Id } from '../../services/records';
+import type { Entity } from '../../services/records';
 import { useAppStore } from '../../store';
 import { shareLink, type ShareOutcome } from '../../utils/shareLink';
 import type { RelateProps } from '../types';
@@ -58,7 +58,7 @@ function RelateGrid({ items, cardWidth, testID }: GridProps) {
           item={item}
           itemWidth={cardWidth}
           onPress={() => {
-            if (item.id != null) playEntity(item.id as Id);
+            if (item.id != null) playEntity(item.id);
           }}
         />
       )}
