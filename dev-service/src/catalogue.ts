@@ -199,11 +199,12 @@ function buildItems(): Item[] {
   );
   for (const id of [1105, 1106]) items.find((i) => i.id === id)!.play = LONG_PROGRAMME;
 
-  // Related items: neighbours in the same genre.
+  // Related items: neighbours in the same genre; series (one per genre) relate to the other series.
   for (const item of items) {
     if (item.kind === 'episode') continue;
+    const near = (o: Item) => (item.kind === 'series' ? o.kind === 'series' : o.genre_id === item.genre_id);
     item.related = items
-      .filter((o) => o.id !== item.id && o.genre_id === item.genre_id && o.kind !== 'episode')
+      .filter((o) => o.id !== item.id && near(o) && o.kind !== 'episode')
       .slice(0, 8)
       .map((o) => o.id);
   }

@@ -100,15 +100,29 @@ describe('EntityItem size', () => {
 });
 
 describe('EntityItem redraw', () => {
-  it('ignores a new width or handler for a deep-equal item, and redraws when a field changes', () => {
+  it('is not redrawn for a new width or handler of a deep-equal item, yet a press calls the newest handler', () => {
     const first = jest.fn();
     const { rerender } = render(themed(<EntityItem item={{ ...base }} itemWidth={100} onPress={first} />));
     const second = jest.fn();
     rerender(themed(<EntityItem item={{ ...base }} itemWidth={300} onPress={second} />));
+    // The old width is still drawn: the card was not redrawn.
     expect(screen.getByTestId('entity-7')).toHaveStyle({ width: 100 });
     fireEvent.press(screen.getByTestId('entity-7'));
-    expect(first).toHaveBeenCalledTimes(1);
-    expect(second).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+
+    // Dropping the handler falls back to opening the item, still without a redraw.
+    useAppStore.getState().resetPlayer();
+    rerender(themed(<EntityItem item={{ ...base }} itemWidth={300} />));
+    fireEvent.press(screen.getByTestId('entity-7'));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(useAppStore.getState().player.entityId).toBe(7);
+    expect(screen.getByTestId('entity-7')).toHaveStyle({ width: 100 });
+  });
+
+  it('redraws when a field changes', () => {
+    const second = jest.fn();
+    const { rerender } = render(themed(<EntityItem item={{ ...base }} itemWidth={100} onPress={second} />));
 
     rerender(themed(<EntityItem item={{ ...base, name: 'Phim mới' }} itemWidth={300} onPress={second} />));
     expect(screen.getByText('Phim mới')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -53,7 +53,9 @@ export function cardMarks(item: Entity): CardMarks {
   };
 }
 
-function EntityItemView({ item, itemWidth, onPress }: EntityItemProps) {
+type EntityItemViewProps = { item: Entity; itemWidth?: number; onPress: () => void };
+
+function EntityItemView({ item, itemWidth, onPress }: EntityItemViewProps) {
   // Plain texts in the theme's type styles: a card is drawn many times and the toolkit's text is heavier.
   const { colors, fonts } = useTheme();
   // Worked out once per item: the countdown label is a snapshot, it does not tick.
@@ -65,10 +67,6 @@ function EntityItemView({ item, itemWidth, onPress }: EntityItemProps) {
   }
 
   const width = itemWidth || DEFAULT_CARD_WIDTH;
-  const handlePress = () => {
-    if (onPress) onPress();
-    else if (item.id != null) useAppStore.getState().playEntity(item.id);
-  };
 
   const showInfo = !marks.hideTitle || marks.countdown !== null;
   // Read even when the title is hidden from sight; the countdown says when it starts.
@@ -79,7 +77,7 @@ function EntityItemView({ item, itemWidth, onPress }: EntityItemProps) {
     <Pressable
       testID={`entity-${item.id}`}
       style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
-      onPress={handlePress}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
@@ -126,7 +124,21 @@ function EntityItemView({ item, itemWidth, onPress }: EntityItemProps) {
 }
 
 // Lists hand over fresh widths and handlers on every render; only the item's content matters.
-export const EntityItem = memo(EntityItemView, (prev, next) => isDeepEqual(prev.item, next.item));
+const EntityItemCard = memo(EntityItemView, (prev, next) => isDeepEqual(prev.item, next.item));
+
+export function EntityItem({ item, itemWidth, onPress }: EntityItemProps) {
+  // The card is not redrawn for a new handler, so a press reads the newest one from here.
+  const latest = useRef({ item, onPress });
+  useLayoutEffect(() => {
+    latest.current = { item, onPress };
+  });
+  const handlePress = useCallback(() => {
+    const { item: current, onPress: handler } = latest.current;
+    if (handler) handler();
+    else if (current.id != null) useAppStore.getState().playEntity(current.id);
+  }, []);
+  return <EntityItemCard item={item} itemWidth={itemWidth} onPress={handlePress} />;
+}
 
 export type EntityGridCellProps = { item: Entity; index: number; columns: number; cardWidth: number };
 
