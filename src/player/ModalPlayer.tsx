@@ -69,7 +69,7 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
   const orient = useSharedValue(0);
   const panUpFullScreen = useSharedValue(0);
   const panDownExitFullScreen = useSharedValue(0);
-  const controllerAnimate = useSharedValue(1);
+  const controllerAnimate = useSharedValue(0);
   const extraBtmSV = useSharedValue(showBtm ? 0 : tabBar);
   // A close that the viewer starts with the mini player's button can meet the sheet's own tap in
   // the same touch; the close wins.
