@@ -397,8 +397,9 @@ describe('taps and operations', () => {
     expect(controller.get()).toBe(0);
     await act(async () => mockVideo.props?.onVideoEnd());
     expect(controller.get()).toBe(1);
+    // The minimise button takes the controller away with it, and the end does not bring it back.
     await minimise();
-    act(() => controller.set(0));
+    expect(controller.get()).toBe(0);
     await act(async () => mockVideo.props?.onVideoEnd());
     expect(controller.get()).toBe(0);
   });

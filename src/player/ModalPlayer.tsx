@@ -128,9 +128,11 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
   }, [modalState, setPlayerFullScreen, setPlayerNormalScreen]);
 
   const setPlayerMinimize = useCallback(() => {
+    // As when dragged down: the small video carries no controller, whose buttons would take its taps.
+    controllerAnimate.set(0);
     modalTransY.set(withTiming(geo.POINT_MINIMIZE_END, { duration: FLICK_MS }));
     setModalState('minimize');
-  }, [geo, modalTransY]);
+  }, [controllerAnimate, geo, modalTransY]);
 
   const becomeNormal = useCallback(() => setModalState('normal'), []);
 
