@@ -67,6 +67,17 @@ async function settledTime(page: Page) {
   return videoTime(page);
 }
 
+/** A drag by mouse, one move per frame. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    await page.evaluate('new Promise((r) => requestAnimationFrame(r))');
+  }
+  await page.mouse.up();
+}
+
 describe('the on-demand controller', () => {
   it('is hidden at first, shows on a tap, stays while paused and fades once playing again', async () => {
     const { page, url } = app();
@@ -93,6 +104,21 @@ describe('the on-demand controller', () => {
     expect(fading).toBeGreaterThan(0);
     expect(fading).toBeLessThan(1);
     await waitForController(page, false, 5000);
+  });
+
+  it('a drag of the sheet that starts on a button does not press it', async () => {
+    const { page, url } = app();
+    await openByLink(page, url, PROGRAMME);
+    await waitForPlaying(page);
+    await showController(page);
+    const button = await page.getByTestId('player-play-toggle').boundingBox();
+    if (!button) throw new Error('no play button');
+    const from = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
+    await drag(page, from, { x: from.x, y: 760 });
+    await waitForState(page, 'minimize');
+    await page.waitForTimeout(300);
+    expect(await isPaused(page)).toBe(false);
+    expect(await controllerOpacity(page)).toBe(0);
   });
 
   it('moves the video by about 15 seconds with each seek button', async () => {
