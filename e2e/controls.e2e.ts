@@ -182,6 +182,19 @@ describe('the on-demand controller', () => {
     expect(await controllerOpacity(page)).toBe(1);
   });
 
+  it('a drag along the bar under the video seeks to where it is let go', async () => {
+    const { page, url } = app();
+    await openByLink(page, url, PROGRAMME);
+    await waitForPlaying(page);
+    const bar = await page.getByTestId('player-progress-strip').getByTestId('player-progress').boundingBox();
+    if (!bar) throw new Error('no progress bar');
+    const duration = (await video(page, 'duration')) as number;
+    const y = bar.y + bar.height / 2;
+    await drag(page, { x: bar.x + bar.width * 0.1, y }, { x: bar.x + bar.width * 0.75, y }, 15);
+    await waitUntil('the seek to three quarters', async () => Math.abs((await videoTime(page)) - duration * 0.75) < 1.5);
+    expect(await sheetState(page)).toBe('normal');
+  });
+
   it('minimised, shows the title and pauses and resumes from the mini controller', async () => {
     const { page, url } = app();
     await openByLink(page, url, PROGRAMME);
