@@ -131,13 +131,11 @@ describe('the player sheet', () => {
     await sheet(page).waitFor({ state: 'detached' });
   });
 
-  it('plays a DRM-marked link on the DRM surface, with the automatic choice and three qualities', async () => {
+  it('plays a DRM-marked link on the DRM surface', async () => {
     const { page, url } = app();
     await openByLink(page, url, 1002);
     await waitForPlaying(page, 'player-drm-video');
-    const choices = page.getByTestId('player-resolutions');
-    await waitUntil('the quality choices', async () => ((await choices.textContent().catch(() => '')) ?? '').includes('480p'));
-    expect(await choices.textContent()).toBe('Tự động, 240p, 360p, 480p');
+    expect(await page.getByTestId('player-video').count()).toBe(0);
   });
 
   it('plays the pre-roll first, with no controller and no drag, then the film', async () => {

@@ -157,7 +157,7 @@ describe('catch-up link', () => {
   it('plays a chosen programme once its link resolves, and the item again when the guide resets', async () => {
     renderSheet({ isLiveChannel: true });
     expect(mockVideo.props).toMatchObject({ linkPlay: 'http://127.0.0.1/media/film.mp4', isStreaming: true });
-    expect(screen.queryByTestId('player-progress-placeholder')).toBeNull();
+    expect(screen.queryByTestId('player-progress')).toBeNull();
 
     let resolve: (link: string) => void = () => undefined;
     mockConvert.mockReturnValue(new Promise((r) => (resolve = r)));
@@ -172,7 +172,7 @@ describe('catch-up link', () => {
     expect(mockVideo.props).toMatchObject({ linkPlay: 'http://127.0.0.1/catchup/19h.m3u8', isStreaming: false });
     expect(useAppStore.getState().player.pause).toBe(false);
     expect(screen.getByText('Thời sự 19h')).toBeTruthy();
-    expect(screen.getByTestId('player-progress-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('player-progress')).toBeTruthy();
 
     act(() => useAppStore.getState().resetEpg());
     expect(mockVideo.props).toMatchObject({ linkPlay: 'http://127.0.0.1/media/film.mp4', isStreaming: true });
@@ -391,14 +391,15 @@ describe('taps and operations', () => {
     expect(leaveFullScreenMode).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the controller at the end of the video unless minimised', async () => {
+  it('starts with the controller hidden, and shows it at the end of the video unless minimised', async () => {
     renderSheet();
     const controller = mockVideo.props!.controllerAnimate;
-    act(() => controller.set(0));
+    expect(controller.get()).toBe(0);
     await act(async () => mockVideo.props?.onVideoEnd());
     expect(controller.get()).toBe(1);
+    // The minimise button takes the controller away with it, and the end does not bring it back.
     await minimise();
-    act(() => controller.set(0));
+    expect(controller.get()).toBe(0);
     await act(async () => mockVideo.props?.onVideoEnd());
     expect(controller.get()).toBe(0);
   });
@@ -406,7 +407,7 @@ describe('taps and operations', () => {
   it('hands a video-sharing link no gestures and no progress bar', async () => {
     renderSheet({ linkPlay: `https://${VIDEO_SHARING_HOSTS.SHORT_HOST}/abcdefghijk` });
     expect(mockVideo.props?.isYoutubeUrl).toBe(true);
-    expect(screen.queryByTestId('player-progress-placeholder')).toBeNull();
+    expect(screen.queryByTestId('player-progress')).toBeNull();
     await pan('player-pan-down', 500, 3000);
     await tap('player-single-tap');
     expect(sheetState()).toBe('normal');

@@ -69,7 +69,7 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
   const orient = useSharedValue(0);
   const panUpFullScreen = useSharedValue(0);
   const panDownExitFullScreen = useSharedValue(0);
-  const controllerAnimate = useSharedValue(1);
+  const controllerAnimate = useSharedValue(0);
   const extraBtmSV = useSharedValue(showBtm ? 0 : tabBar);
   // A close that the viewer starts with the mini player's button can meet the sheet's own tap in
   // the same touch; the close wins.
@@ -128,9 +128,11 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
   }, [modalState, setPlayerFullScreen, setPlayerNormalScreen]);
 
   const setPlayerMinimize = useCallback(() => {
+    // As when dragged down: the small video carries no controller, whose buttons would take its taps.
+    controllerAnimate.set(0);
     modalTransY.set(withTiming(geo.POINT_MINIMIZE_END, { duration: FLICK_MS }));
     setModalState('minimize');
-  }, [geo, modalTransY]);
+  }, [controllerAnimate, geo, modalTransY]);
 
   const becomeNormal = useCallback(() => setModalState('normal'), []);
 

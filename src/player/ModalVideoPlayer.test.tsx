@@ -231,16 +231,16 @@ describe('taps and seeks', () => {
     expect(fakeVideoMethods.seek).toHaveBeenLastCalledWith(42);
   });
 
-  it('two quick forward taps move 20 seconds only when a position report came between them', () => {
+  it('two quick forward taps move 30 seconds only when a position report came between them', () => {
     setup();
     act(() => useAppStore.getState().changeProgress(30));
     fireEvent.press(screen.getByTestId('player-seek-forward'));
     fireEvent.press(screen.getByTestId('player-seek-forward'));
-    expect(fakeVideoMethods.seek.mock.calls).toEqual([[40], [40]]);
+    expect(fakeVideoMethods.seek.mock.calls).toEqual([[45], [45]]);
 
-    act(() => screen.getByTestId('player-video').props.onProgress({ currentTime: 40.2 }));
+    act(() => screen.getByTestId('player-video').props.onProgress({ currentTime: 45.2 }));
     fireEvent.press(screen.getByTestId('player-seek-forward'));
-    expect(fakeVideoMethods.seek).toHaveBeenLastCalledWith(50);
+    expect(fakeVideoMethods.seek).toHaveBeenLastCalledWith(60);
     fireEvent.press(screen.getByTestId('player-seek-back'));
     expect(fakeVideoMethods.seek).toHaveBeenLastCalledWith(30);
   });
@@ -272,12 +272,12 @@ describe('taps and seeks', () => {
     const video = () => screen.getByTestId('player-video');
     act(() => video().props.onEnd());
     expect(player().videoEnd).toBe(true);
-    fireEvent.press(screen.getByTestId('player-replay'));
+    fireEvent.press(screen.getByLabelText('Xem lại'));
     expect(fakeVideoMethods.seek).toHaveBeenLastCalledWith(0);
     expect(player().pause).toBe(true);
     act(() => video().props.onSeek({ currentTime: 0, seekTime: 0 }));
     expect(player()).toMatchObject({ pause: false, videoEnd: false });
-    expect(screen.queryByTestId('player-replay')).toBeNull();
+    expect(screen.queryByLabelText('Xem lại')).toBeNull();
     advance(3600);
     expect(controller.get()).toBe(0);
 

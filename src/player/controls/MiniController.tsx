@@ -1,32 +1,70 @@
-import { Xmark } from 'iconoir-react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PauseSolid, PlaySolid, Refresh, Xmark } from 'iconoir-react-native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { GestureTouch } from '../../components/GestureTouch';
+import { useAppStore } from '../../store';
+import { CONFIG_VIDEO } from '../constants';
 import type { MiniControllerProps } from '../types';
 
-// Placeholder: title, programme name and the close button until the mini controller is built.
-export function MiniController({ title, subtitle, onPressClose }: MiniControllerProps) {
+const PLAY_ICON = 25;
+const CLOSE_ICON = 34;
+
+/** The minimised player's bar beside its small video: names, play and close. */
+export function MiniController({ title, subtitle, onPressReplay, onPressClose }: MiniControllerProps) {
+  const pause = useAppStore((s) => s.player.pause);
+  const videoEnd = useAppStore((s) => s.player.videoEnd);
+  const changePause = useAppStore((s) => s.changePause);
+
+  // The controller over the video is left as it is: it is not on screen here.
+  const press = useCallback(() => {
+    if (videoEnd) onPressReplay();
+    else changePause(!pause);
+  }, [changePause, onPressReplay, pause, videoEnd]);
+
+  const label = videoEnd ? 'Xem lại' : pause ? 'Phát' : 'Tạm dừng';
+  let icon;
+  if (videoEnd) icon = <Refresh testID="mini-player-icon-replay" width={PLAY_ICON} height={PLAY_ICON} color="white" />;
+  else if (pause) icon = <PlaySolid testID="mini-player-icon-play" width={PLAY_ICON} height={PLAY_ICON} color="white" />;
+  else icon = <PauseSolid testID="mini-player-icon-pause" width={PLAY_ICON} height={PLAY_ICON} color="white" />;
+
   return (
     <View style={styles.row}>
       <View style={styles.text}>
-        <Text numberOfLines={1} style={styles.title}>
+        <Text testID="mini-player-title" numberOfLines={2} style={styles.title}>
           {title}
         </Text>
         {subtitle ? (
-          <Text numberOfLines={1} style={styles.subtitle}>
+          <Text testID="mini-player-subtitle" numberOfLines={2} style={styles.subtitle}>
             {subtitle}
           </Text>
         ) : null}
       </View>
-      <Pressable testID="mini-player-close" accessibilityRole="button" accessibilityLabel="Đóng" onPress={onPressClose} hitSlop={8}>
-        <Xmark width={24} height={24} color="white" />
-      </Pressable>
+      <View style={styles.buttons}>
+        <GestureTouch testID="mini-player-toggle" accessibilityRole="button" accessibilityLabel={label} onPress={press} style={styles.button}>
+          {icon}
+        </GestureTouch>
+        <GestureTouch testID="mini-player-close" accessibilityRole="button" accessibilityLabel="Đóng" onPress={onPressClose} style={styles.button}>
+          <Xmark width={CLOSE_ICON} height={CLOSE_ICON} color="white" />
+        </GestureTouch>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
-  text: { flex: 1 },
-  title: { color: 'white', fontSize: 14, fontWeight: '600' },
-  subtitle: { color: '#bbbbbb', fontSize: 12, marginTop: 2 },
+  row: {
+    flex: 1,
+    height: CONFIG_VIDEO.HEIGHT_MINIMIZE_END,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingLeft: 10,
+    paddingRight: 6,
+  },
+  text: { flex: 1, justifyContent: 'center' },
+  title: { color: 'white', fontSize: 13, fontWeight: 'bold' },
+  subtitle: { color: 'white', fontSize: 11, marginTop: 2 },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  button: { padding: 4 },
 });

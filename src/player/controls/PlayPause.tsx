@@ -1,13 +1,52 @@
-import { Pressable, Text } from 'react-native';
+import { PauseSolid, PlaySolid, Refresh } from 'iconoir-react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import type { PlayPauseProps } from '../types';
+import { ControlTouch } from './ControlTouch';
+import { useLatestCallback } from './latest';
+import { useBorderFlash } from './timing';
 
-// Placeholder until the round play button is built.
-export function PlayPause({ paused, videoEnded, onTogglePlay, onPressReplay }: PlayPauseProps) {
+const ICON = 28;
+
+/** The round middle button: replay at the end, else play or pause. */
+function PlayPauseButton({ paused, videoEnded, onTogglePlay, onPressReplay }: PlayPauseProps) {
+  const { flash, borderStyle } = useBorderFlash();
+  const replay = useLatestCallback(onPressReplay);
+  const press = useCallback(() => {
+    if (videoEnded) replay();
+    else onTogglePlay();
+    flash();
+  }, [flash, replay, onTogglePlay, videoEnded]);
+
   const label = videoEnded ? 'Xem lại' : paused ? 'Phát' : 'Tạm dừng';
+  let icon;
+  if (videoEnded) icon = <Refresh testID="player-play-icon-replay" width={ICON} height={ICON} color="white" />;
+  else if (paused) icon = <PlaySolid testID="player-play-icon-play" width={ICON} height={ICON} color="white" />;
+  else icon = <PauseSolid testID="player-play-icon-pause" width={ICON} height={ICON} color="white" />;
+
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={videoEnded ? onPressReplay : onTogglePlay}>
-      <Text style={{ color: 'white' }}>{label}</Text>
-    </Pressable>
+    <ControlTouch testID="player-play-toggle" label={label} onPress={press}>
+      <Animated.View style={[styles.circle, borderStyle]}>{icon}</Animated.View>
+    </ControlTouch>
   );
 }
+
+// The replay action is read at the press; a new one alone does not redraw the button.
+export const PlayPause = memo(
+  PlayPauseButton,
+  (a, b) => a.paused === b.paused && a.videoEnded === b.videoEnded && a.onTogglePlay === b.onTogglePlay,
+);
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

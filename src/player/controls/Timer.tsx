@@ -1,11 +1,17 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAppStore } from '../../store';
 import { convertDurationToHMS } from '../../utils';
 
-// Placeholder until the controller's time text is built.
+/** "elapsed / total" of the playing video. */
 export function Timer() {
   const progress = useAppStore((s) => s.player.progress);
   const duration = useAppStore((s) => s.player.duration);
-  return <Text style={{ color: 'white', fontSize: 13 }}>{`${convertDurationToHMS(progress)} / ${convertDurationToHMS(duration)}`}</Text>;
+  return (
+    <Text testID="player-timer" style={styles.text}>
+      {`${convertDurationToHMS(progress)} / ${convertDurationToHMS(duration)}`}
+    </Text>
+  );
 }
+
+const styles = StyleSheet.create({ text: { color: 'white', fontSize: 13 } });

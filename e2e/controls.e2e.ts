@@ -1,0 +1,219 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { setupApp, waitUntil } from './harness';
+
+const app = setupApp();
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+// The 20-second HLS programme: long enough for a 15-second step either way.
+const PROGRAMME = 1203;
+const PROGRAMME_TITLE = 'Tết Nhà Họ Lê';
+
+async function openByLink(page: Page, url: string, id: number) {
+  await page.goto(`${url}/content/${id}`);
+  await page.getByTestId('event-modal-close').click({ timeout: 20000 });
+  await page.getByTestId('event-modal').waitFor({ state: 'detached' });
+}
+
+const video = (page: Page, prop: 'currentTime' | 'paused' | 'duration') =>
+  page.evaluate(`document.querySelector('[data-testid="player-video"]')?.${prop}`) as Promise<number | boolean | undefined>;
+const videoTime = async (page: Page) => (await video(page, 'currentTime')) as number;
+const isPaused = async (page: Page) => (await video(page, 'paused')) as boolean;
+
+async function waitForPlaying(page: Page) {
+  await page.getByTestId('player-video').waitFor({ timeout: 15000 });
+  const start = await videoTime(page);
+  await waitUntil('the video to advance', async () => (await videoTime(page)) > Math.max(start, 0) + 0.5, 20000);
+}
+
+/** The controller layer's drawn opacity: 0 hidden, 1 shown. */
+const controllerOpacity = (page: Page) =>
+  page.evaluate(
+    `Number(getComputedStyle(document.querySelector('[data-testid="player-controller-layer"]')).opacity)`,
+  ) as Promise<number>;
+
+async function waitForController(page: Page, shown: boolean, timeoutMs = 10000) {
+  await waitUntil(`the controller to be ${shown ? 'shown' : 'hidden'}`, async () => {
+    const opacity = await controllerOpacity(page);
+    return shown ? opacity === 1 : opacity === 0;
+  }, timeoutMs);
+}
+
+const sheetState = (page: Page) => page.getByTestId('player-sheet').getAttribute('data-state');
+async function waitForState(page: Page, state: 'normal' | 'minimize' | 'full') {
+  await waitUntil(`the sheet to be ${state}`, async () => (await sheetState(page)) === state);
+}
+
+async function tapVideo(page: Page) {
+  const box = await page.getByTestId('player-video-area').boundingBox();
+  if (!box) throw new Error('no video area');
+  // Off-centre, away from the middle buttons.
+  await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.2);
+}
+
+async function showController(page: Page) {
+  if ((await controllerOpacity(page)) > 0) return;
+  await tapVideo(page);
+  await waitForController(page, true);
+}
+
+/** Waits for the next position report to reach the store, so the seek starts from a known place. */
+async function settledTime(page: Page) {
+  const shown = async () => (await page.getByTestId('player-timer').textContent()) ?? '';
+  const before = await shown();
+  await waitUntil('a position report', async () => (await shown()) !== before, 5000);
+  return videoTime(page);
+}
+
+/** A drag by mouse, one move per frame. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    await page.evaluate('new Promise((r) => requestAnimationFrame(r))');
+  }
+  await page.mouse.up();
+}
+
+describe('the on-demand controller', () => {
+  it('is hidden at first, shows on a tap, stays while paused and fades once playing again', async () => {
+    const { page, url } = app();
+    await openByLink(page, url, PROGRAMME);
+    await waitForPlaying(page);
+    expect(await controllerOpacity(page)).toBe(0);
+
+    await tapVideo(page);
+    await waitForController(page, true);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'controls-normal.png') });
+
+    await page.getByTestId('player-play-toggle').click();
+    await waitUntil('the video to pause', () => isPaused(page));
+    expect(await page.getByTestId('player-play-toggle').getAttribute('aria-label')).toBe('Phát');
+    expect(await sheetState(page)).toBe('normal');
+    await page.waitForTimeout(4000);
+    expect(await controllerOpacity(page)).toBe(1);
+
+    await page.getByTestId('player-play-toggle').click();
+    await waitUntil('the video to play', async () => !(await isPaused(page)));
+    // 500 ms of wait and 3000 ms of fade.
+    await page.waitForTimeout(1500);
+    const fading = await controllerOpacity(page);
+    expect(fading).toBeGreaterThan(0);
+    expect(fading).toBeLessThan(1);
+    await waitForController(page, false, 5000);
+  });
+
+  it('a drag of the sheet that starts on a button does not press it', async () => {
+    const { page, url } = app();
+    await openByLink(page, url, PROGRAMME);
+    await waitForPlaying(page);
+    await showController(page);
+    const button = await page.getByTestId('player-play-toggle').boundingBox();
+    if (!button) throw new Error('no play button');
+    const from = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
+    await drag(page, from, { x: from.x, y: 760 });
+    await waitForState(page, 'minimize');
+    await page.waitForTimeout(300);
+    expect(await isPaused(page)).toBe(false);
+    expect(await controllerOpacity(page)).toBe(0);
+  });
+
+  it('moves the video by about 15 seconds with each seek button', async () => {
+    const { page, url } = app();
+    await openByLink(page, url, PROGRAMME);
+    await waitForPlaying(page);
+
+    await showController(page);
+    const start = await settledTime(page);
+    await page.getByTestId('player-seek-forward').click();
+    await waitUntil('the forward seek', async () => (await videoTime(page)) > start + 10);
+    const ahead = await videoTime(page);
+    expect(Math.abs(ahead - (start + 15))).toBeLessThan(2);
+
+    await showController(page);
+    const from = await settledTime(page);
+    await page.getByTestId('player-seek-back').click();
+    await waitUntil('the backward seek', async () => (await videoTime(page)) < from - 10);
+    expect(Math.abs((await videoTime(page)) - (from - 15))).toBeLessThan(2);
+  });
+
+  it('a double tap on the right seeks 10 seconds on and lights the forward animation', async () => {
+    const { page, url } = app();
+    await openByLink(page, url, PROGRAMME);
+    await waitForPlaying(page);
+    const start = await settledTime(page);
+    const box = await page.getByTestId('player-video-area').boundingBox();
+    if (!box) throw new Error('no video area');
+    await page.mouse.dblclick(box.x + box.width * 0.8, box.y + box.height / 2);
+    // Near the top of the 480 ms rise.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'controls-seek-animation.png') });
+    await waitUntil('the double-tap seek', async () => (await videoTime(page)) > start + 7);
+    expect(Math.abs((await videoTime(page)) - (start + 10))).toBeLessThan(2);
+    await expect(page.getByTestId('player-seek-animation-forward-label').textContent()).resolves.toBe('10 seconds');
+    expect(await controllerOpacity(page)).toBe(0);
+  });
+
+  it('carries the progress bar in full screen, and a tap at its middle seeks to about the middle', async () => {
+    const { page, url } = app();
+    await openByLink(page, url, PROGRAMME);
+    await waitForPlaying(page);
+    // Out of full screen the bar is the sheet's, under the video.
+    expect(await page.getByTestId('player-controller').getByTestId('player-progress').count()).toBe(0);
+
+    await showController(page);
+    await page.getByTestId('player-fullscreen-toggle').click();
+    await waitForState(page, 'full');
+    const bar = page.getByTestId('player-controller').getByTestId('player-progress');
+    await bar.waitFor();
+    expect(await page.getByTestId('player-fullscreen-toggle').getAttribute('aria-label')).toBe('Thoát toàn màn hình');
+
+    await showController(page);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'controls-full.png') });
+    const box = await bar.boundingBox();
+    if (!box) throw new Error('no progress bar');
+    const duration = (await video(page, 'duration')) as number;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await waitUntil('the seek to the middle', async () => Math.abs((await videoTime(page)) - duration / 2) < 1.5);
+    // The seek keeps the controller up for a while.
+    expect(await controllerOpacity(page)).toBe(1);
+  });
+
+  it('a drag along the bar under the video seeks to where it is let go', async () => {
+    const { page, url } = app();
+    await openByLink(page, url, PROGRAMME);
+    await waitForPlaying(page);
+    const bar = await page.getByTestId('player-progress-strip').getByTestId('player-progress').boundingBox();
+    if (!bar) throw new Error('no progress bar');
+    const duration = (await video(page, 'duration')) as number;
+    const y = bar.y + bar.height / 2;
+    await drag(page, { x: bar.x + bar.width * 0.1, y }, { x: bar.x + bar.width * 0.75, y }, 15);
+    await waitUntil('the seek to three quarters', async () => Math.abs((await videoTime(page)) - duration * 0.75) < 1.5);
+    expect(await sheetState(page)).toBe('normal');
+  });
+
+  it('minimised, shows the title and pauses and resumes from the mini controller', async () => {
+    const { page, url } = app();
+    await openByLink(page, url, PROGRAMME);
+    await waitForPlaying(page);
+
+    await showController(page);
+    await page.getByTestId('player-minimize').click();
+    await waitForState(page, 'minimize');
+    // The small video carries no controller.
+    expect(await controllerOpacity(page)).toBe(0);
+    await expect(page.getByTestId('mini-player-title').textContent()).resolves.toBe(PROGRAMME_TITLE);
+
+    await page.getByTestId('mini-player-toggle').click();
+    await waitUntil('the video to pause', () => isPaused(page));
+    expect(await page.getByTestId('mini-player-toggle').getAttribute('aria-label')).toBe('Phát');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'controls-mini.png') });
+    await page.getByTestId('mini-player-toggle').click();
+    await waitUntil('the video to play', async () => !(await isPaused(page)));
+    // The buttons do not expand the sheet.
+    expect(await sheetState(page)).toBe('minimize');
+  });
+});
