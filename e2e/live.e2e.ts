@@ -188,6 +188,8 @@ describe('the live controller', () => {
 
   it('picks a picture height of a protected channel from the quality overlay', async () => {
     const { page, url } = app();
+    // A small phone: the list of heights runs past the foot of the small video.
+    await page.setViewportSize({ width: 320, height: 640 });
     await openHome(page, url);
     await tapCard(page, 4002);
     await waitForPlaying(page, 'player-drm-video');
@@ -204,7 +206,7 @@ describe('the live controller', () => {
     expect(await markedRow()).toBe('quality-row--1');
     await shot(page, 'quality');
 
-    // Over the small video the list runs past the overlay's foot: it scrolls, and the sheet stays put.
+    // The list scrolls, and the sheet stays put.
     const list = await centreOf(page, 'quality-list');
     await page.mouse.move(list.x, list.y);
     await page.mouse.wheel(0, 120);
