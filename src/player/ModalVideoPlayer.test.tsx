@@ -351,7 +351,7 @@ describe('controller', () => {
 
   it('a live stream has no minimise button, no seek buttons and no seek layer', () => {
     const { ref } = setup({ isLiveChannel: true, isStreaming: true, linkPlay: 'http://127.0.0.1:8080/live/4001/master.m3u8' });
-    expect(screen.getByTestId('player-controller')).toBeTruthy();
+    expect(screen.getByTestId('live-controller')).toBeTruthy();
     expect(screen.queryByTestId('player-minimize')).toBeNull();
     expect(screen.queryByTestId('player-seek-forward')).toBeNull();
     act(() => ref.current!.triggerDoubleTap(0.9));

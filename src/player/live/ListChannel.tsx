@@ -1,8 +1,68 @@
-import { View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GRID_GAP, useGridMetrics } from '../../components/metrics';
+import { useGetContents } from '../../queries';
+import { EntityItem } from '../../screens/EntityItem';
+import { PAGE_SIZE } from '../../services/api';
+import type { Entity, Id } from '../../services/records';
+import { useAppStore } from '../../store';
 import type { ListChannelProps } from '../types';
+import { ShieldScroll } from './OverlayShield';
 
-// Placeholder until the channel grid is built.
-export function ListChannel(_props: ListChannelProps) {
-  return <View testID="list-channel" style={{ flex: 1 }} />;
+/** The overlay over the video is wide (full screen): a fixed four columns there. */
+export const OVERLAY_COLUMNS = 4;
+const SIDE_INSET = 16;
+
+export function channelColumns(isFromLiveController: boolean, metricColumns: number): number {
+  return isFromLiveController ? OVERLAY_COLUMNS : Math.floor(metricColumns);
 }
+
+/** (width − both side insets − the gaps between columns) ÷ columns. */
+export function channelCardWidth(width: number, columns: number): number {
+  return (width - 2 * SIDE_INSET - (columns - 1) * GRID_GAP) / columns;
+}
+
+const isSet = (id: Id | undefined) => id !== undefined && id !== 0 && id !== '' && id !== '0';
+
+/** The channels of one genre as a grid of cards; a tap plays the channel. Only the first page is shown. */
+export function ListChannel({ categoryId = 0, genreId = 0, isFromLiveController }: ListChannelProps) {
+  const metrics = useGridMetrics();
+  const insets = useSafeAreaInsets();
+  const playEntity = useAppStore((s) => s.playEntity);
+  const { data } = useGetContents(categoryId, genreId, { enabled: isSet(categoryId) && isSet(genreId) });
+  // Another screen may have paged further through the same list; the first page is ours.
+  const items = (data?.items ?? []).slice(0, PAGE_SIZE);
+
+  const columns = Math.max(1, channelColumns(isFromLiveController, metrics.columns));
+  const cardWidth = channelCardWidth(metrics.width, columns);
+
+  const renderItem = ({ item }: { item: Entity }) => (
+    <EntityItem item={item} itemWidth={cardWidth} onPress={() => item.id != null && playEntity(item.id)} />
+  );
+
+  return (
+    <View style={styles.fill} testID="list-channel">
+      <ShieldScroll>
+        <FlatList
+          // Made anew when the list or its shape changes: it starts again from the top.
+          key={`${categoryId}/${genreId}/${columns}/${metrics.width}`}
+          data={items}
+          numColumns={columns}
+          keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
+          renderItem={renderItem}
+          columnWrapperStyle={columns > 1 ? styles.row : undefined}
+          contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
+          showsVerticalScrollIndicator={false}
+          showsHorizontalScrollIndicator={false}
+        />
+      </ShieldScroll>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: SIDE_INSET, paddingTop: 20, gap: GRID_GAP },
+  row: { gap: GRID_GAP },
+});

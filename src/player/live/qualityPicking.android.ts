@@ -1,0 +1,2 @@
+// The protected-stream player on Android exposes its video tracks and takes a chosen one.
+export const canPickQuality = true;

@@ -1,0 +1,2 @@
+// The browser's protected-stream surface plays through hls.js, which switches levels on request.
+export const canPickQuality = true;
