@@ -164,6 +164,21 @@ describe('Epgs opening scroll', () => {
     expect(list().props.getItemLayout(MANY, 7)).toEqual({ length: 54, offset: 378, index: 7 });
   });
 
+  it('opens at the programme on air while the live stream plays and the eye has not reached it yet', () => {
+    const slots = withTimes(
+      Array.from({ length: 30 }, (_, i) => ({
+        date_schedule: '2026-12-24',
+        started_at: `${Math.floor(i / 2)}:${i % 2 ? '30' : '00'}:00`,
+        ended_at: `${Math.floor((i + 1) / 2)}:${(i + 1) % 2 ? '30' : '00'}:00`,
+        name: `P${i}`,
+      })),
+    );
+    jest.setSystemTime(local(24, 10).getTime() + 10 * 60_000);
+    setGuide({ list: slots, live: null, playing: { isLive: true, epg: null } });
+    renderGuide();
+    expect(list().props.initialScrollIndex).toBe(20);
+  });
+
   it('waits for the first rows, then keeps its scroll across days; a new channel opens afresh', () => {
     setGuide({ list: [], playing: { isLive: true, epg: MANY[20] } });
     renderGuide();
@@ -174,8 +189,10 @@ describe('Epgs opening scroll', () => {
     expect(first.props.initialScrollIndex).toBe(20);
 
     setGuide({ list: [], date: local(23, 10), playing: { isLive: false, epg: MANY[3] } });
-    setGuide({ list: MANY });
+    setGuide({ list: [...MANY] });
     expect(list()).toBe(first);
+    // Not scrolled again, and no longer held to its opening window.
+    expect(list().props.initialScrollIndex).toBeUndefined();
 
     setGuide({ entityId: 4002 });
     expect(list()).not.toBe(first);

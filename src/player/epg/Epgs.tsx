@@ -1,4 +1,5 @@
 import { addDays } from 'date-fns/addDays';
+import { isSameDay } from 'date-fns/isSameDay';
 import { Antenna, NavArrowLeft, NavArrowRight, Xmark } from 'iconoir-react-native';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +17,7 @@ import {
   EPG_MAX_DATE,
   EPG_MIN_DATE,
   EPG_ROW_HEIGHT,
+  findEpgLive,
   guideTitle,
   readCalendarDay,
   rowState,
@@ -40,19 +42,26 @@ function EpgList({ onPressChannels, isFromLiveController }: EpgsProps) {
   const list = useAppStore((s) => s.epg.list);
   const liveEpg = useAppStore((s) => s.epg.liveEpg);
   const playingEpg = useAppStore((s) => s.epg.playingEpg.epg);
+  const watchingLive = useAppStore((s) => s.epg.playingEpg.isLive);
   const changeCatchupDate = useAppStore((s) => s.changeCatchupDate);
   const changePlayingEpg = useAppStore((s) => s.changePlayingEpg);
   const insets = useSafeAreaInsets();
   const [calendarOpen, setCalendarOpen] = useState(false);
 
-  // The first rows to arrive decide the opening scroll (the playing row on top); later days do not scroll.
-  const [firstIndex, setFirstIndex] = useState<number>();
-  if (firstIndex === undefined && list.length > 0) {
-    const at = playingEpg?.position ?? 0;
-    setFirstIndex(at < list.length ? at : 0);
-  }
-
   const now = new Date();
+
+  // The first rows to arrive decide the opening scroll (the playing row on top); later days do not scroll.
+  // Today's guide arrives just before the keeper puts the eye on the programme on air: while the live
+  // stream plays, that programme is the one to open at.
+  const [opening, setOpening] = useState<{ rows: Epg[]; index: number }>();
+  if (opening === undefined && list.length > 0) {
+    const entry = playingEpg ?? (watchingLive && isSameDay(date, now) ? findEpgLive(list, now) : undefined);
+    const at = entry?.position ?? 0;
+    setOpening({ rows: list, index: at < list.length ? at : 0 });
+  }
+  // Kept past its rows, the opening index would pin the list's drawn window to the old day's rows.
+  const initialScrollIndex = opening && opening.rows === list ? opening.index : undefined;
+
   const title = guideTitle(date, now);
   const prevEnabled = canGoPrevDay(date, now);
   const nextEnabled = canGoNextDay(date, now);
@@ -123,7 +132,7 @@ function EpgList({ onPressChannels, isFromLiveController }: EpgsProps) {
           )}
         </HeaderButton>
       </View>
-      {firstIndex !== undefined && (
+      {opening !== undefined && (
         // The gesture-aware list keeps scrolling inside the live controller's overlay, which takes every drag.
         <FlatList
           testID="epgs-list"
@@ -131,7 +140,7 @@ function EpgList({ onPressChannels, isFromLiveController }: EpgsProps) {
           keyExtractor={(item) => `${entityId}-${item.started_at ?? item.position}`}
           renderItem={renderItem}
           getItemLayout={rowLayout}
-          initialScrollIndex={firstIndex}
+          initialScrollIndex={initialScrollIndex}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
           style={styles.list}
         />
