@@ -26,6 +26,11 @@ jest.mock('./ModalVideoPlayer', () => {
     }),
   };
 });
+// The guide panel asks the service for its guide; the sheet's tests only need its place.
+jest.mock('./live/LiveInfo', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { LiveInfo: () => <View testID="player-live-info" /> };
+});
 jest.mock('./content', () => ({ ...jest.requireActual('./content'), converLinkVideo: jest.fn() }));
 jest.mock('./screenMode', () => ({
   enterFullScreenMode: jest.fn(),
