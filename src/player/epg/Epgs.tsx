@@ -2,12 +2,12 @@ import { addDays } from 'date-fns/addDays';
 import { isSameDay } from 'date-fns/isSameDay';
 import { Antenna, NavArrowLeft, NavArrowRight, Xmark } from 'iconoir-react-native';
 import { useCallback, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FlatList } from 'react-native-gesture-handler';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Epg } from '../../services/records';
 import { useAppStore } from '../../store';
+import { ShieldScroll } from '../OverlayShield';
 import type { EpgsProps } from '../types';
 import { CalendarModal } from './CalendarModal';
 import { EpgItem } from './EpgItem';
@@ -133,17 +133,19 @@ function EpgList({ onPressChannels, isFromLiveController }: EpgsProps) {
         </HeaderButton>
       </View>
       {opening !== undefined && (
-        // The gesture-aware list keeps scrolling inside the live controller's overlay, which takes every drag.
-        <FlatList
-          testID="epgs-list"
-          data={list}
-          keyExtractor={(item) => `${entityId}-${item.started_at ?? item.position}`}
-          renderItem={renderItem}
-          getItemLayout={rowLayout}
-          initialScrollIndex={initialScrollIndex}
-          contentContainerStyle={{ paddingBottom: insets.bottom }}
-          style={styles.list}
-        />
+        // Inside the live controller's overlay, which takes every drag, the list still scrolls.
+        <ShieldScroll>
+          <FlatList
+            testID="epgs-list"
+            data={list}
+            keyExtractor={(item) => `${entityId}-${item.started_at ?? item.position}`}
+            renderItem={renderItem}
+            getItemLayout={rowLayout}
+            initialScrollIndex={initialScrollIndex}
+            contentContainerStyle={{ paddingBottom: insets.bottom }}
+            style={styles.list}
+          />
+        </ShieldScroll>
       )}
       <CalendarModal
         visible={calendarOpen}

@@ -4,7 +4,7 @@ import { Chip, useTheme } from 'react-native-paper';
 import { CATEGORY } from '../constants';
 import { useGetGene } from '../../queries';
 import type { Genre } from '../../services/records';
-import { ShieldScroll } from './OverlayShield';
+import { ShieldScroll } from '../OverlayShield';
 
 const NO_GENRES: Genre[] = [];
 

@@ -15,7 +15,7 @@ import { closeOverlay, openOverlay, overlayLevel } from './overlayAnimation';
 import { OverlayControllerChannels } from './OverlayControllerChannels';
 import { OverlayControllerEpgs } from './OverlayControllerEpgs';
 import { OverlayResolution } from './OverlayResolution';
-import { OverlayShield } from './OverlayShield';
+import { OverlayShield } from '../OverlayShield';
 import { canPickQuality } from './qualityPicking';
 
 const SEEK_SECONDS = 15;
