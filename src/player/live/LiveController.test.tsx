@@ -12,17 +12,20 @@ import type { LiveControllerProps, PlayPauseProps, ProgressBarProps, RewindForwa
 import { LiveController } from './LiveController';
 import { overlayLevel } from './overlayAnimation';
 
-// The pieces shared with the on-demand controller are their own components: here only what they are handed.
+// The pieces shared with the on-demand controller are their own components: here only what they are
+// handed, their presses passing the controller's guard as the real buttons' do.
 const mockParts: { playPause?: PlayPauseProps; progress?: ProgressBarProps; seeks: RewindForwardProps[] } = { seeks: [] };
 jest.mock('../controls/PlayPause', () => ({
   PlayPause: (props: PlayPauseProps) => {
-    mockParts.playPause = props;
+    const { useGuardedPress } = jest.requireActual('../controls/ControlTouch');
+    mockParts.playPause = { ...props, onTogglePlay: useGuardedPress(props.onTogglePlay), onPressReplay: useGuardedPress(props.onPressReplay) };
     return jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'play-pause' });
   },
 }));
 jest.mock('../controls/RewindForward', () => ({
   RewindForward: (props: RewindForwardProps) => {
-    mockParts.seeks.push(props);
+    const { useGuardedPress } = jest.requireActual('../controls/ControlTouch');
+    mockParts.seeks.push({ ...props, onPress: useGuardedPress(props.onPress) });
     return jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: `seek-${props.type}` });
   },
 }));

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { StyleSheet, TouchableOpacity, View, type ViewProps } from 'react-native';
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
-import { GestureTouch } from '../../components/GestureTouch';
 import { useAppStore } from '../../store';
 import { controllerVisibility } from '../controllerVisibility';
+import { ControllerVisibilityContext, ControlTouch } from '../controls/ControlTouch';
 import { PlayPause } from '../controls/PlayPause';
 import { ProgressBar } from '../controls/ProgressBar';
 import { RewindForward } from '../controls/RewindForward';
@@ -60,15 +60,6 @@ export function LiveController({
   // Which overlays take touches: set as one opens, cleared as its closing starts.
   const [shown, setShown] = useState<Shown>(NONE_SHOWN);
 
-  // A drag of the sheet hides the controller as it starts; in the browser the release can still
-  // reach the button it went down on, so a hidden controller ignores presses.
-  const whenShown = useCallback(
-    (action: () => void) => () => {
-      if (controllerAnimate.get() > 0) action();
-    },
-    [controllerAnimate],
-  );
-
   const open = useCallback(
     (name: OverlayName) => {
       setShown((s) => ({ ...s, [name]: true }));
@@ -87,9 +78,9 @@ export function LiveController({
     [overlays, setDisableGesture, setHideController],
   );
 
-  const onPressEpgs = whenShown(() => open('epgs'));
-  const onPressChannels = whenShown(() => open('channels'));
-  const onPressSetting = whenShown(() => open('quality'));
+  const onPressEpgs = useCallback(() => open('epgs'), [open]);
+  const onPressChannels = useCallback(() => open('channels'), [open]);
+  const onPressSetting = useCallback(() => open('quality'), [open]);
   const closeEpgs = useCallback(() => close('epgs'), [close]);
   const closeChannels = useCallback(() => close('channels'), [close]);
   const closeSetting = useCallback(() => close('quality'), [close]);
@@ -110,14 +101,14 @@ export function LiveController({
     if (held) setDisableGesture(false);
   }, [isFullScreen, epgs, channels, setDisableGesture]);
 
-  const togglePlay = whenShown(() => {
+  const togglePlay = () => {
     onTogglePlay(!pause);
     changePause(!pause);
-  });
-  const flipMute = whenShown(() => {
+  };
+  const flipMute = () => {
     changeMute(!mute);
     toggleMute();
-  });
+  };
   const visibility = useMemo(() => controllerVisibility(controllerAnimate), [controllerAnimate]);
   const onProgress = (seconds: number) => {
     onChangeProgress(seconds);
@@ -129,6 +120,8 @@ export function LiveController({
 
   return (
     <View style={styles.fill} testID="live-controller">
+      {/* The band's buttons ignore presses while the controller is hidden. */}
+      <ControllerVisibilityContext.Provider value={controllerAnimate}>
       <View style={styles.band} pointerEvents="box-none">
         <View style={styles.topRow} pointerEvents="box-none">
           {isFullScreen ? (
@@ -140,9 +133,9 @@ export function LiveController({
         <View style={styles.middleRow} pointerEvents="box-none">
           {isCatchup ? (
             <>
-              <RewindForward type="rewind" onPress={whenShown(() => fastSeek(-SEEK_SECONDS))} />
-              <PlayPause paused={pause} videoEnded={videoEnd} onTogglePlay={togglePlay} onPressReplay={whenShown(onPressReplay)} />
-              <RewindForward type="forward" onPress={whenShown(() => fastSeek(SEEK_SECONDS))} />
+              <RewindForward type="rewind" onPress={() => fastSeek(-SEEK_SECONDS)} />
+              <PlayPause paused={pause} videoEnded={videoEnd} onTogglePlay={togglePlay} onPressReplay={onPressReplay} />
+              <RewindForward type="forward" onPress={() => fastSeek(SEEK_SECONDS)} />
             </>
           ) : null}
         </View>
@@ -160,7 +153,7 @@ export function LiveController({
               <BandButton
                 testID="player-fullscreen-toggle"
                 label={isFullScreen ? 'Thoát toàn màn hình' : 'Toàn màn hình'}
-                onPress={whenShown(onToggleFullScreen)}
+                onPress={onToggleFullScreen}
               >
                 {isFullScreen ? (
                   <Collapse color="white" width={ICON} height={ICON} />
@@ -185,6 +178,7 @@ export function LiveController({
           ) : null}
         </View>
       </View>
+      </ControllerVisibilityContext.Provider>
 
       {isFullScreen ? (
         <Overlay testID="live-overlay-epgs" visibility={epgs} open={shown.epgs}>
@@ -212,9 +206,9 @@ type BandButtonProps = { testID: string; label: string; onPress: () => void; chi
 
 function BandButton({ testID, label, onPress, children }: BandButtonProps) {
   return (
-    <GestureTouch testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+    <ControlTouch testID={testID} label={label} onPress={onPress} style={styles.button}>
       {children}
-    </GestureTouch>
+    </ControlTouch>
   );
 }
 
