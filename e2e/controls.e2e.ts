@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { setupApp, waitUntil } from './harness';
+import { controllerOpacity, drag, openByLink, sheetState, videoAreaCentre, videoTime, waitForPlaying, waitForState } from './playerSteps';
 
 const app = setupApp();
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -11,28 +12,9 @@ const ARTIFACTS = path.join(__dirname, 'artifacts');
 const PROGRAMME = 1203;
 const PROGRAMME_TITLE = 'Tết Nhà Họ Lê';
 
-async function openByLink(page: Page, url: string, id: number) {
-  await page.goto(`${url}/content/${id}`);
-  await page.getByTestId('event-modal-close').click({ timeout: 20000 });
-  await page.getByTestId('event-modal').waitFor({ state: 'detached' });
-}
-
-const video = (page: Page, prop: 'currentTime' | 'paused' | 'duration') =>
+const video = (page: Page, prop: 'paused' | 'duration') =>
   page.evaluate(`document.querySelector('[data-testid="player-video"]')?.${prop}`) as Promise<number | boolean | undefined>;
-const videoTime = async (page: Page) => (await video(page, 'currentTime')) as number;
 const isPaused = async (page: Page) => (await video(page, 'paused')) as boolean;
-
-async function waitForPlaying(page: Page) {
-  await page.getByTestId('player-video').waitFor({ timeout: 15000 });
-  const start = await videoTime(page);
-  await waitUntil('the video to advance', async () => (await videoTime(page)) > Math.max(start, 0) + 0.5, 20000);
-}
-
-/** The controller layer's drawn opacity: 0 hidden, 1 shown. */
-const controllerOpacity = (page: Page) =>
-  page.evaluate(
-    `Number(getComputedStyle(document.querySelector('[data-testid="player-controller-layer"]')).opacity)`,
-  ) as Promise<number>;
 
 async function waitForController(page: Page, shown: boolean, timeoutMs = 10000) {
   await waitUntil(`the controller to be ${shown ? 'shown' : 'hidden'}`, async () => {
@@ -41,18 +23,14 @@ async function waitForController(page: Page, shown: boolean, timeoutMs = 10000) 
   }, timeoutMs);
 }
 
-const sheetState = (page: Page) => page.getByTestId('player-sheet').getAttribute('data-state');
-async function waitForState(page: Page, state: 'normal' | 'minimize' | 'full') {
-  await waitUntil(`the sheet to be ${state}`, async () => (await sheetState(page)) === state);
-}
-
 async function tapVideo(page: Page) {
-  const box = await page.getByTestId('player-video-area').boundingBox();
-  if (!box) throw new Error('no video area');
+  const { box } = await videoAreaCentre(page);
   // Off-centre, away from the middle buttons.
   await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.2);
 }
 
+// Unlike the live controller's, this one has buttons in the middle of the video: the tap goes off-centre,
+// and a controller still fading counts as shown.
 async function showController(page: Page) {
   if ((await controllerOpacity(page)) > 0) return;
   await tapVideo(page);
@@ -65,17 +43,6 @@ async function settledTime(page: Page) {
   const before = await shown();
   await waitUntil('a position report', async () => (await shown()) !== before, 5000);
   return videoTime(page);
-}
-
-/** A drag by mouse, one move per frame. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    await page.evaluate('new Promise((r) => requestAnimationFrame(r))');
-  }
-  await page.mouse.up();
 }
 
 describe('the on-demand controller', () => {
@@ -145,8 +112,7 @@ describe('the on-demand controller', () => {
     await openByLink(page, url, PROGRAMME);
     await waitForPlaying(page);
     const start = await settledTime(page);
-    const box = await page.getByTestId('player-video-area').boundingBox();
-    if (!box) throw new Error('no video area');
+    const { box } = await videoAreaCentre(page);
     await page.mouse.dblclick(box.x + box.width * 0.8, box.y + box.height / 2);
     // Near the top of the 480 ms rise.
     await page.waitForTimeout(400);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { setupApp, waitUntil } from './harness';
+import { minimise, openByLink, restore, waitForSource } from './playerSteps';
 
 const app = setupApp();
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -17,11 +18,9 @@ const daysFromToday = (n: number) => {
 const shown = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 const calendarText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** Launch links open the item at once; the home page's event pop-up then comes up over it. */
+/** Opens the channel by its launch link and waits for its guide. */
 async function openChannel(page: Page, url: string, id: number) {
-  await page.goto(`${url}/content/${id}`);
-  await page.getByTestId('event-modal-close').click({ timeout: 20000 });
-  await page.getByTestId('event-modal').waitFor({ state: 'detached' });
+  await openByLink(page, url, id);
   await page.getByTestId('epgs').waitFor({ timeout: 20000 });
 }
 
@@ -31,26 +30,6 @@ async function waitForTitle(page: Page, text: string) {
 }
 
 const rows = (page: Page, attrs = '') => page.locator(`[data-testid="epgs"] [data-testid^="epg-row-"][data-playable]${attrs}`);
-const source = (page: Page) => page.getByTestId('player-video').getAttribute('data-source');
-async function waitForSource(page: Page, part: string) {
-  await waitUntil(`the video source to contain ${part}`, async () => ((await source(page).catch(() => '')) ?? '').includes(part), 15000);
-}
-
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    await page.evaluate('new Promise((r) => requestAnimationFrame(r))');
-  }
-  await page.mouse.up();
-}
-
-const sheetState = (page: Page) => page.getByTestId('player-sheet').getAttribute('data-state');
-async function waitForState(page: Page, state: 'normal' | 'minimize') {
-  await waitUntil(`the sheet to be ${state}`, async () => (await sheetState(page)) === state);
-}
-
 describe('the programme guide of a live channel', () => {
   it('marks the live row today, replays a past programme of the day before, and comes back to live', async () => {
     const { page, url } = app();
@@ -93,15 +72,9 @@ describe('the programme guide of a live channel', () => {
     await page.screenshot({ path: path.join(ARTIFACTS, 'guide-catchup.png') });
 
     // Minimised, the mini player names the programme.
-    const area = await page.getByTestId('player-video-area').boundingBox();
-    if (!area) throw new Error('no video area');
-    await drag(page, { x: area.x + area.width / 2, y: area.y + area.height / 2 }, { x: area.x + area.width / 2, y: 760 });
-    await waitForState(page, 'minimize');
+    await minimise(page);
     await waitUntil('the programme in the mini player', async () => ((await page.getByTestId('mini-player').textContent()) ?? '').includes(name));
-    const mini = await page.getByTestId('player-video-area').boundingBox();
-    if (!mini) throw new Error('no mini player');
-    await page.mouse.click(mini.x + 30, mini.y + mini.height / 2);
-    await waitForState(page, 'normal');
+    await restore(page);
 
     await page.getByTestId('epgs-next-day').click();
     await waitForTitle(page, `HÔM NAY - ${shown(daysFromToday(0))}`);

@@ -1,62 +1,7 @@
-import type { Page } from 'playwright-core';
-
-import { openHome, setupApp, waitUntil } from './harness';
+import { openHome, setupApp } from './harness';
+import { drag, minimise, openByLink, restore, sheet, sheetState, tapCard, videoAreaCentre, videoSource, waitForPlaying, waitForState } from './playerSteps';
 
 const app = setupApp();
-
-/** Taps the home card of item `id`, scrolling the home page down until its row is drawn. */
-async function tapCard(page: Page, id: number) {
-  const card = page.locator(`[data-testid="home-list"] [data-testid="entity-${id}"]`).first();
-  await waitUntil(`the card of ${id}`, async () => {
-    if ((await card.count()) > 0) return true;
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 300);
-    return false;
-  });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-}
-
-/** Launch links open the item at once; the home page's event pop-up then comes up over it. */
-async function openByLink(page: Page, url: string, id: number) {
-  await page.goto(`${url}/content/${id}`);
-  await page.getByTestId('event-modal-close').click({ timeout: 20000 });
-  await page.getByTestId('event-modal').waitFor({ state: 'detached' });
-}
-
-const sheet = (page: Page) => page.getByTestId('player-sheet');
-const sheetState = (page: Page) => sheet(page).getAttribute('data-state');
-
-async function waitForState(page: Page, state: 'normal' | 'minimize' | 'full') {
-  await waitUntil(`the sheet to be ${state}`, async () => (await sheetState(page)) === state);
-}
-
-/** The current time of the page's content video (the one marked as the player's). */
-const videoTime = (page: Page, testId = 'player-video') =>
-  page.evaluate(`document.querySelector('[data-testid="${testId}"]')?.currentTime ?? -1`) as Promise<number>;
-
-async function waitForPlaying(page: Page, testId = 'player-video') {
-  await page.getByTestId(testId).waitFor({ timeout: 15000 });
-  const start = await videoTime(page, testId);
-  await waitUntil('the video to advance', async () => (await videoTime(page, testId)) > Math.max(start, 0) + 0.5, 20000);
-}
-
-/** A drag by mouse (the gesture library treats it as a pointer), one move per frame. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    await page.evaluate('new Promise((r) => requestAnimationFrame(r))');
-  }
-  await page.mouse.up();
-}
-
-async function videoAreaCentre(page: Page) {
-  const box = await page.getByTestId('player-video-area').boundingBox();
-  if (!box) throw new Error('no video area');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
-}
 
 describe('the player sheet', () => {
   it('plays a film, minimises above the tab bar while browsing goes on, restores, and closes from the mini player', async () => {
@@ -67,9 +12,7 @@ describe('the player sheet', () => {
     await waitForState(page, 'normal');
     await waitForPlaying(page);
 
-    const centre = await videoAreaCentre(page);
-    await drag(page, centre, { x: centre.x, y: 760 });
-    await waitForState(page, 'minimize');
+    await minimise(page);
     // Docked just above the tab bar.
     const bar = await page.getByRole('tablist').boundingBox().catch(() => null);
     const mini = (await videoAreaCentre(page)).box;
@@ -84,14 +27,10 @@ describe('the player sheet', () => {
     await waitForPlaying(page);
 
     // A tap on the mini player brings it back.
-    const small = await videoAreaCentre(page);
-    await page.mouse.click(small.box.x + 30, small.y);
-    await waitForState(page, 'normal');
+    await restore(page);
 
     // Minimised again, then thrown down: closed.
-    const again = await videoAreaCentre(page);
-    await drag(page, again, { x: again.x, y: 760 });
-    await waitForState(page, 'minimize');
+    await minimise(page);
     const last = await videoAreaCentre(page);
     await drag(page, { x: last.box.x + 30, y: last.y }, { x: last.box.x + 30, y: last.y + 120 }, 10);
     await sheet(page).waitFor({ state: 'detached' });
@@ -158,6 +97,6 @@ describe('the player sheet', () => {
     await openHome(page, url);
     await tapCard(page, 4001);
     await waitForPlaying(page);
-    expect(await page.getByTestId('player-video').getAttribute('data-source')).toContain('/live/4001/master.m3u8');
+    expect(await videoSource(page)).toContain('/live/4001/master.m3u8');
   });
 });

@@ -47,11 +47,11 @@ export async function waitForPlaying(page: Page, testId = 'player-video') {
 /** The address the standard surface plays. */
 export const videoSource = (page: Page) => page.getByTestId('player-video').getAttribute('data-source');
 
-export async function waitForSource(page: Page, part: string) {
-  await waitUntil(`the video source to contain ${part}`, async () => ((await videoSource(page).catch(() => '')) ?? '').includes(part), 15000);
+export async function waitForSource(page: Page, part: string, timeoutMs = 15000) {
+  await waitUntil(`the video source to contain ${part}`, async () => ((await videoSource(page).catch(() => '')) ?? '').includes(part), timeoutMs);
 }
 
-/** A drag by mouse (the gesture library treats it as a pointer), one move per frame. */
+/** A drag by mouse (the gesture library treats it as a pointer; the browser does not scroll for it), one move per frame. */
 export async function drag(page: Page, from: Point, to: Point, steps = 20) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();

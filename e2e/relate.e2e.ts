@@ -3,27 +3,15 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { setupApp, waitUntil } from './harness';
+import { drag, minimise, openByLink, videoTime } from './playerSteps';
 
 const app = setupApp();
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
-/** Launch links open the item at once; the home page's event pop-up then comes up over it. */
-async function openByLink(page: Page, url: string, id: number) {
-  await page.goto(`${url}/content/${id}`);
-  await page.getByTestId('event-modal-close').click({ timeout: 20000 });
-  await page.getByTestId('event-modal').waitFor({ state: 'detached' });
+/** Opens the item by its launch link and waits for its panel under the video. */
+async function openItem(page: Page, url: string, id: number) {
+  await openByLink(page, url, id);
   await page.getByTestId('player-relate').waitFor({ timeout: 20000 });
-}
-
-/** A drag by mouse (the gesture library treats it as a pointer), one move per frame. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    await page.evaluate('new Promise((r) => requestAnimationFrame(r))');
-  }
-  await page.mouse.up();
 }
 
 async function box(page: Page, testId: string) {
@@ -51,7 +39,7 @@ const tabNames = async (page: Page) =>
 describe('the item panel under the video', () => {
   it('shows the film, and its description sheet opens from "xem thêm" and closes by its icon and by a drag', async () => {
     const { page, url } = app();
-    await openByLink(page, url, 1101);
+    await openItem(page, url, 1101);
     // The film has no rules name: its title stands alone.
     await waitUntil('the title', async () => (await page.getByTestId('relate-title').innerText()).startsWith('Phố Hoa Sữa Tháng Mười\n'));
     await page.getByTestId('relate-more').getByText('xem thêm').waitFor();
@@ -80,7 +68,7 @@ describe('the item panel under the video', () => {
 
   it('toggles the favourite, and the favourites screen lists the item', async () => {
     const { page, url } = app();
-    await openByLink(page, url, 1101);
+    await openItem(page, url, 1101);
     const heart = page.getByTestId('relate-bookmark');
     const active = () => heart.getAttribute('data-active');
     expect(await active()).toBe('false');
@@ -91,9 +79,7 @@ describe('the item panel under the video', () => {
     await page.screenshot({ path: path.join(ARTIFACTS, 'relate-favourite.png') });
 
     // Out of the way: the sheet minimised, the favourites opened from the profile.
-    const video = await box(page, 'player-video-area');
-    await drag(page, { x: video.x + video.width / 2, y: video.y + video.height / 2 }, { x: video.x + video.width / 2, y: 760 });
-    await waitUntil('the sheet to minimise', async () => (await page.getByTestId('player-sheet').getAttribute('data-state')) === 'minimize');
+    await minimise(page);
     await page.getByTestId('tab-PROFILE').click();
     await page.getByTestId('profile-bookmarks').click();
     await page.getByTestId('bookmark-grid').getByTestId('entity-1101').waitFor();
@@ -102,7 +88,7 @@ describe('the item panel under the video', () => {
   it('copies the share link in a browser without a share sheet', async () => {
     const { page, url } = app();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
-    await openByLink(page, url, 1101);
+    await openItem(page, url, 1101);
     expect(await page.evaluate('typeof navigator.share')).toBe('undefined');
     await page.getByTestId('relate-share').click();
     await page.getByTestId('relate-message').getByText('Đã sao chép liên kết').waitFor();
@@ -112,7 +98,7 @@ describe('the item panel under the video', () => {
 
   it('shows a series\' episodes and related items, and a tapped episode plays', async () => {
     const { page, url } = app();
-    await openByLink(page, url, 2001);
+    await openItem(page, url, 2001);
     await waitUntil('both tabs', async () => (await tabNames(page)).join('|') === 'Danh sách|Liên quan');
     const episodes = page.getByTestId('relate-grid-episodes');
     await episodes.getByTestId('entity-20011').waitFor();
@@ -137,7 +123,7 @@ describe('the item panel under the video', () => {
       (await page.getByTestId('relate-title').innerText()).startsWith('Ngôi Nhà Bên Sông - Tập 2 - Tập 2'),
     );
     await waitUntil('the episode to play', async () => {
-      const time = (await page.evaluate(`document.querySelector('[data-testid="player-video"]')?.currentTime ?? -1`)) as number;
+      const time = await videoTime(page);
       return (await source()) !== seriesSource && time > 0.5;
     }, 20000);
     // An episode has no related items of its own: its series' episodes only.

@@ -1,27 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { setupApp, waitUntil } from './harness';
+import { drag, minimise, openByLink, sheet, videoAreaCentre, videoTime, waitForPlaying } from './playerSteps';
 
 const app = setupApp();
 
 const LONG_ITEM = 1105;
 const SHORT_FILM = 1101;
 const video = '[data-testid="player-video"]';
-
-/** Opens an item by its launch link (a fresh start of the app) and closes the event pop-up over it. */
-async function openByLink(page: Page, url: string, id: number) {
-  await page.goto(`${url}/content/${id}`);
-  await page.getByTestId('event-modal-close').click({ timeout: 20000 });
-  await page.getByTestId('event-modal').waitFor({ state: 'detached' });
-}
-
-const videoTime = (page: Page) => page.evaluate(`document.querySelector('${video}')?.currentTime ?? -1`) as Promise<number>;
-
-async function waitForPlaying(page: Page) {
-  await page.locator(video).waitFor({ timeout: 15000 });
-  const start = await videoTime(page);
-  await waitUntil('the video to advance', async () => (await videoTime(page)) > Math.max(start, 0) + 0.5, 20000);
-}
 
 /** The position remembered for `id`, read from the page's storage. */
 async function remembered(page: Page, id: number): Promise<number | undefined> {
@@ -31,31 +17,12 @@ async function remembered(page: Page, id: number): Promise<number | undefined> {
   return text ? JSON.parse(text).items?.[id]?.position : undefined;
 }
 
-/** A drag by mouse, one move per frame. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    await page.evaluate('new Promise((r) => requestAnimationFrame(r))');
-  }
-  await page.mouse.up();
-}
-
-async function videoArea(page: Page) {
-  const box = await page.getByTestId('player-video-area').boundingBox();
-  if (!box) throw new Error('no video area');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
-}
-
 /** Minimises the sheet, then throws the mini player down: the sheet closes. */
 async function closeSheet(page: Page) {
-  const centre = await videoArea(page);
-  await drag(page, centre, { x: centre.x, y: 760 });
-  await waitUntil('the sheet to minimise', async () => (await page.getByTestId('player-sheet').getAttribute('data-state')) === 'minimize');
-  const mini = await videoArea(page);
+  await minimise(page);
+  const mini = await videoAreaCentre(page);
   await drag(page, { x: mini.box.x + 30, y: mini.y }, { x: mini.box.x + 30, y: mini.y + 120 }, 10);
-  await page.getByTestId('player-sheet').waitFor({ state: 'detached' });
+  await sheet(page).waitFor({ state: 'detached' });
 }
 
 /** Watches the long item from about 2:03 for a few seconds, then closes the sheet. */
