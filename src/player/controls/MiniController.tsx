@@ -1,4 +1,4 @@
-import { PauseSolid, PlaySolid, Refresh, Xmark } from 'iconoir-react-native';
+import { Xmark } from 'iconoir-react-native';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { GestureTouch } from '../../components/GestureTouch';
 import { useAppStore } from '../../store';
 import { CONFIG_VIDEO } from '../constants';
 import type { MiniControllerProps } from '../types';
+import { PlayStateIcon, playLabel } from './PlayStateIcon';
 
 const PLAY_ICON = 25;
 const CLOSE_ICON = 34;
@@ -22,11 +23,8 @@ export function MiniController({ title, subtitle, onPressReplay, onPressClose }:
     else changePause(!pause);
   }, [changePause, onPressReplay, pause, videoEnd]);
 
-  const label = videoEnd ? 'Xem lại' : pause ? 'Phát' : 'Tạm dừng';
-  let icon;
-  if (videoEnd) icon = <Refresh testID="mini-player-icon-replay" width={PLAY_ICON} height={PLAY_ICON} color="white" />;
-  else if (pause) icon = <PlaySolid testID="mini-player-icon-play" width={PLAY_ICON} height={PLAY_ICON} color="white" />;
-  else icon = <PauseSolid testID="mini-player-icon-pause" width={PLAY_ICON} height={PLAY_ICON} color="white" />;
+  const label = playLabel(videoEnd, pause);
+  const icon = <PlayStateIcon ended={videoEnd} paused={pause} size={PLAY_ICON} testID="mini-player-icon" />;
 
   return (
     <View style={styles.row}>

@@ -1,4 +1,3 @@
-import { PauseSolid, PlaySolid, Refresh } from 'iconoir-react-native';
 import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated from 'react-native-reanimated';
@@ -6,6 +5,7 @@ import Animated from 'react-native-reanimated';
 import type { PlayPauseProps } from '../types';
 import { ControlTouch } from './ControlTouch';
 import { useLatestCallback } from './latest';
+import { PlayStateIcon, playLabel } from './PlayStateIcon';
 import { useBorderFlash } from './timing';
 
 const ICON = 28;
@@ -20,11 +20,8 @@ function PlayPauseButton({ paused, videoEnded, onTogglePlay, onPressReplay }: Pl
     flash();
   }, [flash, replay, onTogglePlay, videoEnded]);
 
-  const label = videoEnded ? 'Xem lại' : paused ? 'Phát' : 'Tạm dừng';
-  let icon;
-  if (videoEnded) icon = <Refresh testID="player-play-icon-replay" width={ICON} height={ICON} color="white" />;
-  else if (paused) icon = <PlaySolid testID="player-play-icon-play" width={ICON} height={ICON} color="white" />;
-  else icon = <PauseSolid testID="player-play-icon-pause" width={ICON} height={ICON} color="white" />;
+  const label = playLabel(videoEnded, paused);
+  const icon = <PlayStateIcon ended={videoEnded} paused={paused} size={ICON} testID="player-play-icon" />;
 
   return (
     <ControlTouch testID="player-play-toggle" label={label} onPress={press}>
