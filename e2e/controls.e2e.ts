@@ -3,7 +3,17 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { setupApp, waitUntil } from './harness';
-import { controllerOpacity, drag, openByLink, sheetState, videoAreaCentre, videoTime, waitForPlaying, waitForState } from './playerSteps';
+import {
+  controllerOpacity,
+  drag,
+  openByLink,
+  sheetState,
+  showController as showControllerInFull,
+  videoAreaCentre,
+  videoTime,
+  waitForPlaying,
+  waitForState,
+} from './playerSteps';
 
 const app = setupApp();
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -137,15 +147,18 @@ describe('the on-demand controller', () => {
     await bar.waitFor();
     expect(await page.getByTestId('player-fullscreen-toggle').getAttribute('aria-label')).toBe('Thoát toàn màn hình');
 
-    await showController(page);
+    await showControllerInFull(page);
     await page.screenshot({ path: path.join(ARTIFACTS, 'controls-full.png') });
     const box = await bar.boundingBox();
     if (!box) throw new Error('no progress bar');
     const duration = (await video(page, 'duration')) as number;
+    // A fresh start of the 500 ms wait and the 3 s fade, whatever was left of the last one.
+    await waitUntil('the controller to start fading', async () => (await controllerOpacity(page)) < 1, 5000);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // The tap on the bar keeps the controller up; nothing else takes the same tap and hides it.
+    await page.waitForTimeout(800);
+    expect(await controllerOpacity(page)).toBeGreaterThan(0.8);
     await waitUntil('the seek to the middle', async () => Math.abs((await videoTime(page)) - duration / 2) < 1.5);
-    // The seek keeps the controller up for a while.
-    expect(await controllerOpacity(page)).toBe(1);
   });
 
   it('a drag along the bar under the video seeks to where it is let go', async () => {

@@ -104,11 +104,16 @@ export const controllerOpacity = (page: Page) =>
     `Number(getComputedStyle(document.querySelector('[data-testid="player-controller-layer"]')).opacity)`,
   ) as Promise<number>;
 
-/** A tap on the video brings the controller back when it has faded. */
+/**
+ * Brings the controller up in full: a tap on the video, off the centre and clear of the buttons of
+ * either controller. A controller still fading is let fade first, as a tap would only hide it.
+ */
 export async function showController(page: Page) {
-  if ((await controllerOpacity(page)) > 0.8) return;
-  const { x, y } = await videoAreaCentre(page);
-  await page.mouse.click(x, y);
+  const opacity = await controllerOpacity(page);
+  if (opacity > 0.8) return;
+  if (opacity > 0) await waitUntil('the controller to finish fading', async () => (await controllerOpacity(page)) === 0, 5000);
+  const { box } = await videoAreaCentre(page);
+  await page.mouse.click(box.x + box.width * 0.15, box.y + box.height * 0.3);
   await waitUntil('the controller to show', async () => (await controllerOpacity(page)) > 0.8);
 }
 
