@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { GestureTouch } from '../../components/GestureTouch';
+import { markControlPress } from './controlPress';
 
 /**
  * The controller's visibility, for its buttons. A drag of the sheet hides the controller as it
@@ -15,7 +16,9 @@ export const ControllerVisibilityContext = createContext<SharedValue<number> | n
 export function useGuardedPress(fn: () => void) {
   const visibility = useContext(ControllerVisibilityContext);
   return useCallback(() => {
-    if (!visibility || visibility.get() > 0) fn();
+    if (visibility && visibility.get() <= 0) return;
+    markControlPress();
+    fn();
   }, [fn, visibility]);
 }
 
