@@ -8,7 +8,6 @@ import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
 import { DRM_CDN_MARKERS } from '../config';
 import { useAppStore } from '../store';
 import { CONFIG_VIDEO } from './constants';
-import { CONTROL_TAP_SHADOW_MS, markControlPress } from './controls/controlPress';
 import { PUBLISH_DATE_PATTERN } from './countdown';
 import { ModalVideoPlayer } from './ModalVideoPlayer';
 import { resumeRecords } from './resume/ResumePrompt';
@@ -97,8 +96,6 @@ function setup(over: Partial<ModalVideoPlayerProps> = {}) {
 }
 
 beforeEach(() => {
-  // No control press left over from an earlier test shadows this one's taps.
-  markControlPress(Number.NEGATIVE_INFINITY);
   jest.useFakeTimers({ now: NOW });
   act(() => {
     useAppStore.getState().resetPlayer();
@@ -268,23 +265,6 @@ describe('taps and seeks', () => {
     expect(controller.get()).toBe(1);
     act(() => ref.current!.triggerFullScreen());
     expect(props.toggleFullScreen).not.toHaveBeenCalled();
-  });
-
-  it('a tap that a control took is not also a tap or a double tap on the video', () => {
-    const { ref, controller } = setup();
-    expect(controller.get()).toBe(1);
-    fireEvent.press(screen.getByTestId('player-mute-toggle'));
-    const seeks = fakeVideoMethods.seek.mock.calls.length;
-    // The sheet's recognisers report the same touch a moment later.
-    advance(500);
-    act(() => ref.current!.triggerSingleTap());
-    act(() => ref.current!.triggerDoubleTap(0.9));
-    expect(controller.get()).toBe(1);
-    expect(fakeVideoMethods.seek).toHaveBeenCalledTimes(seeks);
-    // Later taps are the viewer's own.
-    advance(CONTROL_TAP_SHADOW_MS);
-    act(() => ref.current!.triggerSingleTap());
-    expect(controller.get()).toBe(0);
   });
 
   it('replays after the end: from 0, and the end flag clears once the seek completes', () => {

@@ -9,7 +9,6 @@ import { isDrmLink } from './content';
 import { controllerVisibility } from './controllerVisibility';
 import { CountdownCover } from './CountdownCover';
 import { useKeepAwakeWhile } from './keepAwake';
-import { controlPressedRecently } from './controls/controlPress';
 import { Controller } from './controls/Controller';
 import { RewindForwardAnimate } from './controls/RewindForwardAnimate';
 import { LiveController } from './live/LiveController';
@@ -114,11 +113,8 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
     () => ({
       triggerFullScreen: () => undefined,
       seekTo,
-      triggerSingleTap: () => {
-        if (!controlPressedRecently()) visibility.toggleController();
-      },
+      triggerSingleTap: visibility.toggleController,
       triggerDoubleTap: (fraction: number) => {
-        if (controlPressedRecently()) return;
         if (fraction <= DOUBLE_TAP_BACK_MAX) fastSeek(-DOUBLE_TAP_SECONDS, true);
         else if (fraction >= DOUBLE_TAP_FORWARD_MIN) fastSeek(DOUBLE_TAP_SECONDS, true);
       },

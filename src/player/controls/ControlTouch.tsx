@@ -3,7 +3,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { GestureTouch } from '../../components/GestureTouch';
-import { markControlPress } from './controlPress';
 
 /**
  * The controller's visibility, for its buttons. A drag of the sheet hides the controller as it
@@ -16,9 +15,7 @@ export const ControllerVisibilityContext = createContext<SharedValue<number> | n
 export function useGuardedPress(fn: () => void) {
   const visibility = useContext(ControllerVisibilityContext);
   return useCallback(() => {
-    if (visibility && visibility.get() <= 0) return;
-    markControlPress();
-    fn();
+    if (!visibility || visibility.get() > 0) fn();
   }, [fn, visibility]);
 }
 

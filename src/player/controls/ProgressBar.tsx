@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { interpolateColor, useAnimatedStyle, useDerivedValue, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -6,7 +6,6 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useAppStore } from '../../store';
 import type { ProgressBarProps } from '../types';
-import { markControlPress } from './controlPress';
 import { dotLeft, followPlayback, scaleOf, timeAt } from './progressMath';
 
 export const TAP_MAX_MS = 250;
@@ -39,18 +38,10 @@ export function ProgressBar({ barSize = 2, dotSize = 10, onChange, controllerAni
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
-  const reportTime = useCallback(
-    (seconds: number) => {
-      markControlPress();
-      onChange?.(seconds);
-    },
-    [onChange],
-  );
-
   const gesture = useMemo(() => {
     const report = (x: number) => {
       'worklet';
-      if (onChange) scheduleOnRN(reportTime, timeAt(x, width, duration));
+      if (onChange) scheduleOnRN(onChange, timeAt(x, width, duration));
     };
     const tap = Gesture.Tap()
       .maxDuration(TAP_MAX_MS)
@@ -76,7 +67,7 @@ export function ProgressBar({ barSize = 2, dotSize = 10, onChange, controllerAni
       })
       .withTestId('player-progress-pan');
     return Gesture.Exclusive(tap, pan);
-  }, [activeSlide, controllerAnimate, duration, fillEnd, onChange, reportTime, width]);
+  }, [activeSlide, controllerAnimate, duration, fillEnd, onChange, width]);
 
   // The emphasis: the drag while one is under way or fading, else the controller's visibility.
   const activeBar = useDerivedValue(() => (activeSlide.get() !== 0 ? activeSlide.get() : controllerAnimate.get()));
