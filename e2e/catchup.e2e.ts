@@ -5,13 +5,13 @@ import type { Page } from 'playwright-core';
 import { setupApp, waitUntil } from './harness';
 import {
   controllerOpacity,
+  enterFullScreen,
   openByLink,
   pressControl,
   showController,
   videoTime,
   waitForPlaying,
   waitForSource,
-  waitForState,
 } from './playerSteps';
 
 const app = setupApp();
@@ -41,8 +41,7 @@ describe('catch-up from the guide over the video', () => {
     const { page, url } = app();
     await openByLink(page, url, CHANNEL);
     await waitForPlaying(page);
-    await pressControl(page, 'player-fullscreen-toggle');
-    await waitForState(page, 'full');
+    await enterFullScreen(page);
     // On the air: nothing to pause, seek or time.
     await showController(page);
     for (const absent of ['player-play-toggle', 'player-seek-back', 'player-timer', 'player-progress']) {

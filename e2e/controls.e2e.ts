@@ -6,6 +6,7 @@ import { setupApp, waitUntil } from './harness';
 import {
   controllerOpacity,
   drag,
+  enterFullScreen,
   openByLink,
   sheetState,
   showController as showControllerInFull,
@@ -140,9 +141,7 @@ describe('the on-demand controller', () => {
     // Out of full screen the bar is the sheet's, under the video.
     expect(await page.getByTestId('player-controller').getByTestId('player-progress').count()).toBe(0);
 
-    await showController(page);
-    await page.getByTestId('player-fullscreen-toggle').click();
-    await waitForState(page, 'full');
+    await enterFullScreen(page);
     const bar = page.getByTestId('player-controller').getByTestId('player-progress');
     await bar.waitFor();
     expect(await page.getByTestId('player-fullscreen-toggle').getAttribute('aria-label')).toBe('Thoát toàn màn hình');

@@ -5,6 +5,7 @@ import {
   centreOf,
   controllerOpacity,
   drag,
+  enterFullScreen,
   pressControl,
   sheetState,
   showController,
@@ -12,7 +13,6 @@ import {
   touchDrag,
   waitForPlaying,
   waitForSource,
-  waitForState,
 } from './playerSteps';
 
 const app = setupApp();
@@ -32,17 +32,6 @@ const scrollOf = (page: Page, testId: string) =>
   }>;
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/live-${name}.png` });
-
-async function enterFullScreen(page: Page) {
-  await pressControl(page, 'player-fullscreen-toggle');
-  await waitForState(page, 'full');
-  // The video grows to the window; a click before it has would scroll its clipped frame to reach a button.
-  const viewport = page.viewportSize();
-  await waitUntil('the full-screen video to fill the window', async () => {
-    const box = await page.getByTestId('live-controller').boundingBox();
-    return box !== null && Math.round(box.height) === viewport?.height && Math.round(box.width) === viewport?.width;
-  });
-}
 
 describe('the live controller', () => {
   it('offers only full screen and mute on a live stream, and the guide and channel buttons in full screen', async () => {

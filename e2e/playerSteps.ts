@@ -117,6 +117,18 @@ export async function showController(page: Page) {
   await waitUntil('the controller to show', async () => (await controllerOpacity(page)) > 0.8);
 }
 
+/** Goes to full screen from the controller and waits until the video fills the window: a tap aimed
+ * at a control before then lands where the control was. */
+export async function enterFullScreen(page: Page) {
+  await pressControl(page, 'player-fullscreen-toggle');
+  await waitForState(page, 'full');
+  const viewport = page.viewportSize();
+  await waitUntil('the full-screen video to fill the window', async () => {
+    const box = await page.getByTestId('player-controller-layer').boundingBox();
+    return box !== null && Math.round(box.height) === viewport?.height && Math.round(box.width) === viewport?.width;
+  });
+}
+
 /** Presses a button of the controller, bringing the controller back first. */
 export async function pressControl(page: Page, testId: string) {
   await showController(page);
