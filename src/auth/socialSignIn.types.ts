@@ -1,0 +1,31 @@
+/** What each sign-in service hands back; the login screen passes these on to the service's login requests. */
+export type AppleSignInResult = {
+  /** The identity token issued by the provider. */
+  code: string;
+};
+
+export type FacebookSignInResult = {
+  dataToken: { accessToken: string };
+  currentProfile: { userID: string };
+};
+
+export type GoogleSignInResult = {
+  token: { accessToken: string };
+  signData: { user: { id: string } };
+};
+
+/** The text of every sign-in failure that is ours rather than the provider's. */
+export const SOCIAL_SIGN_IN_ERROR = 'Có lỗi đã xảy ra trong quá trình đăng nhập. Vui lòng liên hệ để nhận hỗ trợ.';
+
+/**
+ * The social sign-in layer, one per platform. Each entry settles exactly once: the first outcome
+ * counts.
+ */
+export type SocialSignIn = {
+  SocialSignInConfig: { initialize: () => void };
+  /** Whether this platform offers the Apple button at all. */
+  appleSignInShown: boolean;
+  onLoginApple: () => Promise<AppleSignInResult>;
+  onLoginFacebook: () => Promise<FacebookSignInResult>;
+  onLoginGoogle: () => Promise<GoogleSignInResult>;
+};
