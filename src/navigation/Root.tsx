@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -12,6 +13,8 @@ import { navigationTheme, uiTheme } from '../components/theme';
 import { InAppNotification } from '../notifications/InAppNotification';
 import { EntityPlayer } from '../player/EntityPlayer';
 import { queryClient } from '../queries/queryClient';
+import { followViewer } from '../queries/viewer';
+import { useAppStore } from '../store';
 import { AppStack } from './AppStack';
 import { navigationLinking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -21,6 +24,8 @@ const DOCUMENT_TITLE = { enabled: false };
 
 // No saved navigation state: every start opens on the splash (the web build adds addresses).
 export function Root() {
+  // What the service told one viewer is never shown to the next.
+  useEffect(() => followViewer(queryClient, (listener) => useAppStore.subscribe((s) => s.auth.token, listener)), []);
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>

@@ -5,7 +5,7 @@ import { api, type UserPackageReply } from '../services/api';
 import type { Id } from '../services/records';
 import type { QueryOptions } from './options';
 
-const userPackageKey = (userId: Id | null | undefined) => [ENUM_QUERY_KEY.USER_PACKAGE, { user_id: userId }];
+export const userPackageKey = (userId: Id | null | undefined) => [ENUM_QUERY_KEY.USER_PACKAGE, { user_id: userId }] as const;
 
 /** Always fetched afresh and dropped as soon as no screen shows it. */
 const userPackageQuery = (userId: Id | null | undefined) => ({

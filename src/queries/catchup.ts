@@ -6,6 +6,10 @@ import { api, type CatchupReply } from '../services/api';
 import type { Id } from '../services/records';
 import type { QueryOptions } from './options';
 
+/** `day` is the local calendar day, "yyyy-MM-dd". */
+export const catchupKey = (contentId: Id | null | undefined, day: string) =>
+  [ENUM_QUERY_KEY.GET_CONTENT_CATCHUP, contentId, day] as const;
+
 /** A channel's guide for one local calendar day. */
 export function useGetCatchup<TData = CatchupReply>(
   contentId: Id | null | undefined,
@@ -14,7 +18,7 @@ export function useGetCatchup<TData = CatchupReply>(
 ) {
   const day = format(date, 'yyyy-MM-dd');
   return useQuery({
-    queryKey: [ENUM_QUERY_KEY.GET_CONTENT_CATCHUP, contentId, day],
+    queryKey: catchupKey(contentId, day),
     queryFn: () => api.getCatchup(contentId as Id, date),
     ...options,
   });

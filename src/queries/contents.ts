@@ -16,12 +16,19 @@ import type { QueryOptions } from './options';
 
 type ContentsPage = ListReply<Entity>;
 
+export const genreKey = (categoryId: Id | null | undefined) => [ENUM_QUERY_KEY.GET_GENRE_BY_CATEGORY, categoryId] as const;
+export const contentGroupKey = (categoryId: Id | null | undefined) =>
+  [ENUM_QUERY_KEY.GET_CATEGORY_BY_GROUP, categoryId] as const;
+export const contentListKey = (categoryId: Id | null | undefined, genreId: Id | null | undefined) =>
+  [ENUM_QUERY_KEY.GET_LIST_CONTENT, categoryId, genreId] as const;
+export const contentDetailKey = (id: Id | null | undefined) => [ENUM_QUERY_KEY.GET_CONTENT_DETAIL, id] as const;
+
 export function useGetGene<TData = ListReply<Genre>>(
   categoryId: Id | null | undefined,
   options?: QueryOptions<ListReply<Genre>, TData>,
 ) {
   return useQuery({
-    queryKey: [ENUM_QUERY_KEY.GET_GENRE_BY_CATEGORY, categoryId],
+    queryKey: genreKey(categoryId),
     queryFn: () => api.getGenreByCategory(categoryId),
     ...options,
   });
@@ -32,7 +39,7 @@ export function useGetContentGroup<TData = GroupsReply>(
   options?: QueryOptions<GroupsReply, TData>,
 ) {
   return useQuery({
-    queryKey: [ENUM_QUERY_KEY.GET_CATEGORY_BY_GROUP, categoryId],
+    queryKey: contentGroupKey(categoryId),
     queryFn: () => api.getContentGroups(categoryId),
     ...options,
   });
@@ -54,7 +61,7 @@ export type ContentsOptions = {
 
 export function useGetContents(categoryId: Id | null | undefined, genreId: Id | null | undefined, options?: ContentsOptions) {
   return useInfiniteQuery<ContentsPage, Failure, ContentsPage, readonly unknown[], number>({
-    queryKey: [ENUM_QUERY_KEY.GET_LIST_CONTENT, categoryId, genreId],
+    queryKey: contentListKey(categoryId, genreId),
     queryFn: ({ pageParam }) => api.getContents(categoryId, genreId, pageParam),
     initialPageParam: 0,
     getNextPageParam,
@@ -70,8 +77,6 @@ export function fetchContentDetail(id: Id): Promise<DetailReply> {
   debugLog('useGetContentDetail', Date.now() - startedAt);
   return reply;
 }
-
-export const contentDetailKey = (id: Id | null | undefined) => [ENUM_QUERY_KEY.GET_CONTENT_DETAIL, id] as const;
 
 export function useGetContentDetail<TData = DetailReply>(id: Id | null | undefined, options?: QueryOptions<DetailReply, TData>) {
   return useQuery({

@@ -8,8 +8,11 @@ import type { QueryOptions } from './options';
 // instead of asking again on mount. Pulling to refresh always asks.
 const HOME_FRESH_MS = 60_000;
 
+export const homeKey = () => [ENUM_QUERY_KEY.GET_HOME_DATA] as const;
+export const tabKey = (slug: string) => [ENUM_QUERY_KEY.GET_TAB_DATA, { slug }] as const;
+
 const homeQuery = {
-  queryKey: [ENUM_QUERY_KEY.GET_HOME_DATA],
+  queryKey: homeKey(),
   queryFn: () => api.getHomeData(),
   staleTime: HOME_FRESH_MS,
 };
@@ -30,7 +33,7 @@ export async function prefetchHomeData(client: QueryClient): Promise<HomeReply |
 /** The page of a service-defined tab; callers enable it only for a non-empty slug. */
 export function useGetTagData<TData = HomeReply>(slug: string, options?: QueryOptions<HomeReply, TData>) {
   return useQuery({
-    queryKey: [ENUM_QUERY_KEY.GET_TAB_DATA, { slug }],
+    queryKey: tabKey(slug),
     queryFn: () => api.getTabData(slug),
     ...options,
   });

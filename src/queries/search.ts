@@ -17,13 +17,20 @@ export type SearchParams = {
 
 type SearchReply = ListReply<Entity>;
 
+/** The key leaves out `mode`; with no parameters, the key of every search. */
+export const searchKey = (params?: SearchParams) =>
+  params
+    ? ([ENUM_QUERY_KEY.SEARCH_CONTENT, params.categoryId, params.genreId, params.keyword, params.provider_id] as const)
+    : ([ENUM_QUERY_KEY.SEARCH_CONTENT] as const);
+
 /** Search results; the key leaves out `mode`, and an empty keyword fetches nothing. */
 export function useSearchContents<TData = SearchReply>(
-  { keyword, categoryId, provider_id, genreId, mode = 1 }: SearchParams,
+  params: SearchParams,
   options?: QueryOptions<SearchReply, TData>,
 ) {
+  const { keyword, categoryId, provider_id, genreId, mode = 1 } = params;
   return useQuery({
-    queryKey: [ENUM_QUERY_KEY.SEARCH_CONTENT, categoryId, genreId, keyword, provider_id],
+    queryKey: searchKey({ keyword, categoryId, provider_id, genreId }),
     queryFn: () => api.searchContents(categoryId, provider_id, genreId, mode, keyword, SEARCH_PAGE_SIZE, 0),
     ...options,
     enabled: keyword !== '' && (options?.enabled ?? true),
@@ -35,5 +42,5 @@ export function useSearchContents<TData = SearchReply>(
  * refetched now: the screen that showed them is closing.
  */
 export function invalidateSearchContents(client: QueryClient) {
-  return client.invalidateQueries({ queryKey: [ENUM_QUERY_KEY.SEARCH_CONTENT], refetchType: 'none' });
+  return client.invalidateQueries({ queryKey: searchKey(), refetchType: 'none' });
 }

@@ -69,8 +69,20 @@ export async function fetchBottomMenus(): Promise<ListReply<BottomTab>> {
   return reply;
 }
 
-const EVENTS_KEY = [ENUM_QUERY_KEY.GET_EVENTS];
-const TABS_KEY = [ENUM_QUERY_KEY.GET_BOTTOM_TABS];
+/** The keys of the five start-up queries; none of them depends on who is signed in. */
+export const startupKey = (
+  name: 'events' | 'tabs' | 'config' | 'categories' | 'providers',
+) =>
+  ({
+    events: [ENUM_QUERY_KEY.GET_EVENTS],
+    tabs: [ENUM_QUERY_KEY.GET_BOTTOM_TABS],
+    config: [ENUM_QUERY_KEY.GET_API_CONFIG],
+    categories: [ENUM_QUERY_KEY.GET_PROFILE_CATEGORY],
+    providers: [ENUM_QUERY_KEY.GET_PROFILE_PROVIDER],
+  })[name];
+
+const EVENTS_KEY = startupKey('events');
+const TABS_KEY = startupKey('tabs');
 
 /**
  * Calls `listener` once, as soon as the events and the bottom tabs are both in the cache: from
@@ -127,19 +139,19 @@ export function useGetConfig(options: StartupOptions = {}) {
         ...shared,
       },
       {
-        queryKey: [ENUM_QUERY_KEY.GET_API_CONFIG],
+        queryKey: startupKey('config'),
         queryFn: api.getConfig,
         select: configOf,
         ...shared,
       },
       {
-        queryKey: [ENUM_QUERY_KEY.GET_PROFILE_CATEGORY],
+        queryKey: startupKey('categories'),
         queryFn: api.getCategory,
         select: itemsWhenSucceeded<Category>,
         ...shared,
       },
       {
-        queryKey: [ENUM_QUERY_KEY.GET_PROFILE_PROVIDER],
+        queryKey: startupKey('providers'),
         queryFn: api.getProvider,
         select: itemsWhenSucceeded<Provider>,
         ...shared,
