@@ -238,32 +238,38 @@ function ProfileView() {
       <Portal>
         {/* Mounted only while open: a closed dialog leaves nothing behind on the page. */}
         {dialog.visible ? (
-        <Dialog testID="profile-dialog" visible onDismiss={closeDialog} dismissable={!busy}>
-          <Dialog.Title>{dialog.title}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{dialog.message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button testID="profile-dialog-close" accessibilityLabel="Đóng" disabled={busy} onPress={closeDialog}>
-              Đóng
-            </Button>
-            <Button
-              testID="profile-dialog-action"
-              accessibilityLabel={dialog.actionTitle}
-              accessibilityState={{ busy }}
-              loading={busy}
-              disabled={busy}
-              textColor={colors.error}
-              onPress={runAction}
-            >
-              {dialog.actionTitle}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+          <Dialog testID="profile-dialog" visible onDismiss={closeDialog} dismissable={!busy}>
+            <Dialog.Title>{dialog.title}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{dialog.message}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button testID="profile-dialog-close" accessibilityLabel="Đóng" disabled={busy} onPress={closeDialog}>
+                Đóng
+              </Button>
+              <Button
+                testID="profile-dialog-action"
+                accessibilityLabel={dialog.actionTitle}
+                accessibilityState={{ busy }}
+                loading={busy}
+                disabled={busy}
+                textColor={colors.error}
+                onPress={runAction}
+              >
+                {dialog.actionTitle}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
         ) : null}
       </Portal>
 
-      <Snackbar testID="profile-message" visible={message !== undefined} onDismiss={() => setMessage(undefined)} duration={2500}>
+      <Snackbar
+        testID="profile-message"
+        visible={message !== undefined}
+        onDismiss={() => setMessage(undefined)}
+        duration={2500}
+        wrapperStyle={styles.messageWrapper}
+      >
         {message ?? ''}
       </Snackbar>
     </Container>
@@ -283,5 +289,6 @@ const styles = StyleSheet.create({
   rowTitle: { flex: 1 },
   pressed: { opacity: 0.5 },
   logout: { width: '88%', alignSelf: 'center', marginTop: 24 },
+  messageWrapper: { zIndex: 2 },
   version: { position: 'absolute', right: 12, bottom: 8, color: 'white', fontSize: 13, opacity: 0.5 },
 });
