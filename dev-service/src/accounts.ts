@@ -72,6 +72,13 @@ export class Accounts {
     this.tokens.delete(token);
   }
 
+  /** Removes the account for good: its name is free again and none of its tokens still works. */
+  remove(account: Account) {
+    this.byName.delete(account.username.toLowerCase());
+    this.byId.delete(account.id);
+    for (const [token, id] of this.tokens) if (id === account.id) this.tokens.delete(token);
+  }
+
   /** The signed-in account behind a token, if the token is live. */
   byToken(token: string | undefined): Account | null {
     if (!token) return null;

@@ -377,6 +377,12 @@ export function createService(options: ServiceOptions) {
       if (fields.token) accounts.revoke(fields.token);
       return { error: 0, message: 'Đăng xuất thành công' };
     },
+    'POST /account/delete': ({ account }) => {
+      // Only the signed-in owner removes an account: the token decides which one.
+      if (!account) return { error: 1, message: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại' };
+      accounts.remove(account);
+      return { error: 0, message: 'Tài khoản đã được xóa' };
+    },
     'POST /package/getPackageInfo': ({ fields, account }) => {
       // The package belongs to whoever the token names; a user id alone proves nothing.
       if (!account || String(account.id) !== (fields.user_id ?? '').trim()) return { error: 1, message: 'Phiên đăng nhập đã hết hạn' };
@@ -543,6 +549,19 @@ export function createService(options: ServiceOptions) {
       } catch {
         return sendText(res, 400, 'Expected JSON {path, mode: slow|fail|drop, delayMs?, status?, body?, count?}');
       }
+    }
+    if (route === 'POST /dev/token') {
+      // Signs a named account in without its password, for tests that start signed in.
+      const text = (await readBody(req))?.toString('utf8') ?? '';
+      let username = '';
+      try {
+        username = String((JSON.parse(text) as { username?: unknown }).username ?? '');
+      } catch {
+        return sendText(res, 400, 'Expected JSON {username}');
+      }
+      const account = accounts.find(username);
+      if (!account) return sendText(res, 404, 'No such account');
+      return sendJson(res, { token: accounts.issueToken(account), user_id: account.id, username: account.username, fullname: account.fullname });
     }
     if (route === 'POST /dev/push') {
       const text = (await readBody(req))?.toString('utf8') ?? '';

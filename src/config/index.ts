@@ -60,6 +60,7 @@ export const ENUM_QUERY_KEY = Object.freeze({
   USER_LOGIN_GOOGLE: 'user-login-google',
   USER_LOGOUT: 'user-logout',
   USER_REGISTER: 'user-register',
+  USER_REMOVE_ACCOUNT: 'user-remove-account',
 } as const);
 
 export const TERMS_URL = deployment.TERMS_URL;

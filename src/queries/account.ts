@@ -42,6 +42,9 @@ export const useMutationLoginGoogle = () =>
 export const useMutationLogout = () =>
   useMutation({ mutationKey: [ENUM_QUERY_KEY.USER_LOGOUT], mutationFn: () => api.logout() });
 
+export const useMutationRemoveAccount = () =>
+  useMutation({ mutationKey: [ENUM_QUERY_KEY.USER_REMOVE_ACCOUNT], mutationFn: () => api.removeAccount() });
+
 // Registration and recovery share one action name.
 export const useMutationRegister = () =>
   useMutation({ mutationKey: [ENUM_QUERY_KEY.USER_REGISTER], mutationFn: api.register });

@@ -22,6 +22,7 @@ export {
   useMutationLoginFacebook,
   useMutationLoginGoogle,
   useMutationLogout,
+  useMutationRemoveAccount,
   useMutationRegister,
   useMutationForgetPassword,
 } from './account';

@@ -122,6 +122,8 @@ export function createApi(http: Http, baseUrl: string) {
       form<Envelope>(EnvelopeSchema, '/register/forgot_password', { username }),
     // Nobody reads the logout reply.
     logout: () => form<unknown>(null, '/logout', {}, true),
+    /** Deletes the signed-in account; the token says whose. */
+    removeAccount: () => form<Envelope>(EnvelopeSchema, '/account/delete', {}, true),
     getPackage: (user_id: Id) => form<UserPackageReply>(UserPackageReplySchema, '/package/getPackageInfo', { user_id }, true),
     logVNPAY: (mem_id: Id, params: PaymentParams, pk: unknown, pkd: unknown) =>
       form<Envelope>(

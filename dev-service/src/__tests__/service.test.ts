@@ -232,7 +232,59 @@ describe('payment gateway', () => {
   });
 });
 
+describe('account removal', () => {
+  const DEMO = { username: 'demo-vip', password: 'xemthu2026' };
+  const signIn = () => postJson('/login', DEMO);
+
+  it('deletes the token owner and revokes all its tokens, so its login is refused afterwards', async () => {
+    const first = await signIn();
+    const second = await signIn();
+    const reply = await postJson('/account/delete', { token: first.token, username: DEMO.username });
+    expect(reply.error).toBe(0);
+    expect(service.accounts().find(DEMO.username)).toBeUndefined();
+    expect(service.accounts().byToken(first.token)).toBeNull();
+    expect(service.accounts().byToken(second.token)).toBeNull();
+    expect(await signIn()).toMatchObject({ error: 1 });
+    // The other accounts are untouched.
+    expect((await postJson('/login', { username: 'demo', password: DEMO.password })).error).toBe(0);
+  });
+
+  it.each([
+    ['no token', async () => ({})],
+    ['a revoked token', async () => {
+      const { token } = await signIn();
+      await postJson('/logout', { token, username: DEMO.username });
+      return { token, username: DEMO.username };
+    }],
+    ['an unknown token', async () => ({ token: 'not-a-token', username: DEMO.username })],
+  ])('refuses with %s and keeps the account', async (_what, fieldsFor) => {
+    const reply = await postJson('/account/delete', await fieldsFor());
+    expect(reply.error).toBe(1);
+    expect(reply.message).toMatch(/đăng nhập/);
+    expect(service.accounts().find(DEMO.username)).toBeDefined();
+    expect((await signIn()).error).toBe(0);
+  });
+
+  it('refuses an unsigned request', async () => {
+    const { token } = await signIn();
+    const res = await post('/account/delete', { token }, { key: 'wrong' });
+    expect(res.status).toBe(403);
+    expect(service.accounts().byToken(token)).not.toBeNull();
+  });
+});
+
 describe('development routes', () => {
+  it('issue a live token for a named account, and refuse an unknown name', async () => {
+    const res = await dev('token', { username: 'Demo-VIP' });
+    const issued = await res.json();
+    const account = service.accounts().byToken(issued.token);
+    expect(account).toMatchObject({ username: 'demo-vip', id: issued.user_id, fullname: issued.fullname });
+    const pkg = await postJson('/package/getPackageInfo', { token: issued.token, username: issued.username, user_id: String(issued.user_id) });
+    expect(pkg).toMatchObject({ error: 0, message: expect.stringContaining('Gói VIP') });
+    expect((await dev('token', { username: 'nobody' })).status).toBe(404);
+    expect((await fetch(`${origin}/dev/token`, { method: 'POST', body: 'not json' })).status).toBe(400);
+  });
+
   it('inject failures for the next requests of a path', async () => {
     await dev('faults', { path: '/api/home', mode: 'fail', status: 502, body: '<html>Bad gateway</html>', count: 2 });
     for (let i = 0; i < 2; i++) {

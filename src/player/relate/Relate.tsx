@@ -7,7 +7,8 @@ import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'reac
 import { EntityItem } from '../../screens/EntityItem';
 import type { Entity } from '../../services/records';
 import { useAppStore } from '../../store';
-import { shareLink, type ShareOutcome } from '../../utils/shareLink';
+import { shareLink } from '../../utils/shareLink';
+import { shareMessage } from '../../utils/shareMessage';
 import type { RelateProps } from '../types';
 import { ModalDescription } from './ModalDescription';
 
@@ -27,11 +28,6 @@ export function relateTitle(entityTitle: string, rules: unknown): string {
   const name = rules !== null && typeof rules === 'object' ? (rules as { name?: unknown }).name : undefined;
   return typeof name === 'string' && name.trim() !== '' ? `${entityTitle} - ${name}` : entityTitle;
 }
-
-const SHARE_MESSAGES: Partial<Record<ShareOutcome, string>> = {
-  copied: 'Đã sao chép liên kết',
-  failed: 'Không chia sẻ được liên kết',
-};
 
 // Two cards a row: 16 at each side and 12 between them.
 const GRID_SIDE = 16;
@@ -98,7 +94,7 @@ function RelateView({
   const share = () => {
     if (!linkShare) return;
     void shareLink({ title: entityTitle, url: linkShare }).then((outcome) => {
-      const text = SHARE_MESSAGES[outcome];
+      const text = shareMessage(outcome);
       if (text) setMessage(text);
     });
   };

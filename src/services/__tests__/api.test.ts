@@ -124,6 +124,7 @@ const table: [string, (a: Api) => Promise<unknown>, string, string, boolean, boo
   ['register', (a) => a.register({ username: 'mai', password: 'pw' }), 'POST', '/register', true, false, [['username', 'mai'], ['password', 'pw']]],
   ['forgetPassword', (a) => a.forgetPassword({ username: 'mai' }), 'POST', '/register/forgot_password', true, false, [['username', 'mai']]],
   ['logout', (a) => a.logout(), 'POST', '/logout', true, true, []],
+  ['removeAccount', (a) => a.removeAccount(), 'POST', '/account/delete', true, true, []],
   ['getPackage', (a) => a.getPackage(77), 'POST', '/package/getPackageInfo', true, true, [['user_id', '77']]],
   [
     'logVNPAY',
@@ -149,10 +150,10 @@ describe('service API', () => {
     if (signed) expect(req.fields[0]).toEqual(['device', 'ios']);
   });
 
-  it('covers all 25 operations', () => {
+  it('covers all 26 operations', () => {
     const called = new Set(table.map(([name]) => name.split(/[ :]/)[0]));
     expect([...called].sort()).toEqual(Object.keys(api).sort());
-    expect(called.size).toBe(25);
+    expect(called.size).toBe(26);
   });
 
   it('passes a refusal and the detail reply with a byte-order mark through unchanged', async () => {

@@ -149,6 +149,16 @@ describe('packages and tokens', () => {
     expect((await api.getPackage(vip.user_id!)).error).toBe(1);
   });
 
+  it('removing the account deletes it for good; without a live token the removal is refused', async () => {
+    // An account of its own: the demo accounts serve the other tests.
+    const name = `xoa${Date.now() % 100000}`;
+    const created = await api.register({ username: name, password: 'matkhau1' });
+    auth = { token: created.token!, username: name };
+    expect(await api.removeAccount()).toMatchObject({ error: 0 });
+    expect(await api.login({ username: name, password: 'matkhau1' })).toMatchObject({ error: 1 });
+    expect(await api.removeAccount()).toMatchObject({ error: 1, message: expect.any(String) });
+  });
+
   it('an account without a package gets a reply meaning none, and the payment log accepts a known package', async () => {
     const demo = await signIn('demo');
     expect(await api.getPackage(demo.user_id!)).toMatchObject({ error: 0, time_expire: '' });
