@@ -62,7 +62,11 @@ async function readUser(provider: ProviderName, accessToken: string): Promise<Om
       signal: controller.signal,
     });
     if (!res.ok) throw new SignInFailure(`user info answered ${res.status}`);
-    const user = PROVIDERS[provider].user.try(await res.json());
+    // A parse error would quote the reply in the log: it is reported by its kind alone.
+    const body: unknown = await res.json().catch(() => {
+      throw new SignInFailure('user info is not JSON');
+    });
+    const user = PROVIDERS[provider].user.try(body);
     if (!user.ok || !user.value.id) throw new SignInFailure('user info names no user');
     return user.value;
   } finally {

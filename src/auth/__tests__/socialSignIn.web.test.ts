@@ -104,6 +104,7 @@ describe('signing in through the browser', () => {
     ['a user-info refusal', granted(), () => userInfo(401, { error: 'invalid_token' })],
     ['a user-info reply naming nobody', granted(), () => userInfo(200, { name: 'Nobody' })],
     ['a user-info reply that is not a record', granted(), () => userInfo(200, 'ok')],
+    ['a user-info reply that is not JSON', granted(), () => mockFetch.mockResolvedValue({ ok: true, status: 200, json: () => Promise.reject(new SyntaxError('Unexpected token, "tok-123" is not valid JSON')) })],
     ['a user-info request that fails outright', granted(), () => mockFetch.mockRejectedValue(new TypeError('Failed to fetch'))],
   ])('fails on %s, with no token in the log', async (_case, answer, arrange) => {
     popup(answer);
