@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+// In the browser's sign-in popup the provider's answer only goes back to the page that opened it.
+import { completeOAuthReturn } from './src/auth/oauthReturn';
 // Settings are checked first: a malformed one stops the app here, naming it.
 import './src/config';
 import { APP_KEY } from './src/navigation/appKey';
@@ -9,7 +11,10 @@ import './src/store';
 import { Root } from './src/navigation/Root';
 import { lockPortrait } from './src/utils/orientation';
 
-// The native hosts ask for "korvo"; Expo's own host and the web build start "main".
-AppRegistry.registerComponent(APP_KEY, () => Root);
-registerRootComponent(Root);
-void lockPortrait();
+// The popup mounts nothing: no screen, no request to the service.
+if (!completeOAuthReturn()) {
+  // The native hosts ask for "korvo"; Expo's own host and the web build start "main".
+  AppRegistry.registerComponent(APP_KEY, () => Root);
+  registerRootComponent(Root);
+  void lockPortrait();
+}

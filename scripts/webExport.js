@@ -13,6 +13,7 @@ const SOURCES = [
   'src',
   'index.ts',
   'app.json',
+  'app.config.js',
   'babel.config.js',
   'metro.config.js',
   'package.json',

@@ -55,11 +55,16 @@ export class Accounts {
     return verifyPassword(password, account.passwordHash) ? account : null;
   }
 
-  /** Social sign-in: any non-empty token maps to one stable account per provider and token. */
-  social(provider: 'apple' | 'google' | 'facebook', token: string): Account {
-    const username = `${provider}_${md5Hex(`${provider}:${token}`).slice(0, 10)}`;
-    const names = { apple: 'Người dùng Apple', google: 'Người dùng Google', facebook: 'Người dùng Facebook' };
-    return this.find(username) ?? this.create(username, null, names[provider]);
+  /** Apple sign-in: any non-empty identity token maps to one stable account per token. */
+  apple(code: string): Account {
+    const username = `apple_${md5Hex(`apple:${code}`).slice(0, 10)}`;
+    return this.find(username) ?? this.create(username, null, 'Người dùng Apple');
+  }
+
+  /** Google and Facebook sign-in: one account per provider user, whichever token proved it. */
+  social(provider: 'google' | 'facebook', providerUserId: string, name: string): Account {
+    const username = `${provider}_${md5Hex(`${provider}:${providerUserId}`).slice(0, 10)}`;
+    return this.find(username) ?? this.create(username, null, name);
   }
 
   issueToken(account: Account): string {

@@ -96,3 +96,21 @@ export function vastDocument(origin: string) {
 </VAST>
 `;
 }
+
+/** The stand-in provider's consent page: the answer is posted back and turned into the redirect. */
+export function consentPage(provider: string, label: string, fields: Record<string, string>) {
+  const hidden = Object.entries(fields)
+    .map(([k, v]) => `<input type="hidden" name="${escapeHtml(k)}" value="${escapeHtml(v)}">`)
+    .join('');
+  return page(
+    `Đăng nhập bằng ${label}`,
+    `<h1 data-testid="oauth-title">Đăng nhập bằng ${escapeHtml(label)}</h1>
+<p>Ứng dụng Korvo muốn dùng tài khoản ${escapeHtml(label)} của bạn để đăng nhập.</p>
+<form method="post" action="/oauth/${escapeHtml(provider)}/consent">${hidden}
+<div class="row"><button type="submit" class="cancel" id="oauth-cancel" data-testid="oauth-cancel" name="choice" value="deny">Hủy</button>
+<button type="submit" class="pay" id="oauth-continue" data-testid="oauth-continue" name="choice" value="allow">Tiếp tục</button></div></form>`,
+  );
+}
+
+export const oauthErrorPage = (reason: string) =>
+  page('Lỗi đăng nhập', `<h1 class="error">Không thể đăng nhập</h1><p class="error" data-testid="oauth-error">${escapeHtml(reason)}</p>`);

@@ -21,10 +21,13 @@ import { channelGuide } from './guide';
 import { confinedFile, isUnreadablePath, readBody, sendFile, sendJson, sendText } from './http';
 import { livePlaylist } from './live';
 import { longVodPlaylist, playlistSegments } from './long';
+import { OAUTH_PROVIDERS, OAuthProviders, PROVIDER_USERS, type OAuthProvider } from './oauth';
 import {
+  consentPage,
   embedPage,
   gatewayErrorPage,
   gatewayPage,
+  oauthErrorPage,
   promotionPage,
   returnPage,
   sharePage,
@@ -89,6 +92,8 @@ export function createService(options: ServiceOptions) {
   const webRoot = settings.webRoot ? path.resolve(settings.webRoot) : null;
 
   let accounts = new Accounts(now, { username: settings.demoUser, password: settings.demoPassword });
+  const newProviders = () => new OAuthProviders(now, { google: settings.googleClientId, facebook: settings.facebookAppId });
+  let providers = newProviders();
   let faults = new Map<string, Fault>();
   let requests: RequestRecord[] = [];
   const pushClients = new Set<ServerResponse>();
@@ -281,6 +286,13 @@ export function createService(options: ServiceOptions) {
     email: account.email,
   });
 
+  // Only a token this stand-in issued for the provider, for the very user it names, signs in.
+  function socialLogin(provider: OAuthProvider, fields: Fields, refusal: string) {
+    const issued = providers.lookup(provider, fields.access_token);
+    if (!issued || issued.userId !== (fields.user_id ?? '').trim()) return { error: 1, message: refusal };
+    return userInfo(accounts.social(provider, issued.userId, issued.name), 'Đăng nhập thành công');
+  }
+
   const paging = (fields: Fields, max = 500) => {
     const index = Math.max(0, Number.parseInt(fields.page_index ?? '0', 10) || 0);
     const size = Math.min(max, Math.max(1, Number.parseInt(fields.page_size ?? '12', 10) || 12));
@@ -368,11 +380,9 @@ export function createService(options: ServiceOptions) {
         ? { error: 0, message: 'Mật khẩu mới đã được gửi tới email hoặc số điện thoại đăng ký của bạn' }
         : { error: 1, message: 'Tài khoản không tồn tại' },
     'POST /applelogin': ({ fields }) =>
-      fields.code ? userInfo(accounts.social('apple', fields.code), 'Đăng nhập thành công') : { error: 1, message: 'Đăng nhập Apple không thành công' },
-    'POST /glogin': ({ fields }) =>
-      fields.access_token ? userInfo(accounts.social('google', fields.access_token), 'Đăng nhập thành công') : { error: 1, message: 'Đăng nhập Google không thành công' },
-    'POST /fblogin': ({ fields }) =>
-      fields.access_token ? userInfo(accounts.social('facebook', fields.access_token), 'Đăng nhập thành công') : { error: 1, message: 'Đăng nhập Facebook không thành công' },
+      fields.code ? userInfo(accounts.apple(fields.code), 'Đăng nhập thành công') : { error: 1, message: 'Đăng nhập Apple không thành công' },
+    'POST /glogin': ({ fields }) => socialLogin('google', fields, 'Đăng nhập Google không thành công'),
+    'POST /fblogin': ({ fields }) => socialLogin('facebook', fields, 'Đăng nhập Facebook không thành công'),
     'POST /logout': ({ fields }) => {
       if (fields.token) accounts.revoke(fields.token);
       return { error: 0, message: 'Đăng xuất thành công' };
@@ -525,6 +535,7 @@ export function createService(options: ServiceOptions) {
     if (route === 'GET /dev/requests') return sendJson(res, requests.slice(-100));
     if (route === 'POST /dev/reset') {
       accounts = new Accounts(now, { username: settings.demoUser, password: settings.demoPassword });
+      providers = newProviders();
       faults = new Map();
       requests = [];
       return sendJson(res, { ok: true });
@@ -588,6 +599,48 @@ export function createService(options: ServiceOptions) {
     sendText(res, 404, 'Not found');
   }
 
+  // --- stand-in sign-in providers ---------------------------------------------------------
+
+  const NO_STORE = { 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' };
+  const USER_INFO: Record<string, OAuthProvider> = { '/oauth/google/userinfo': 'google', '/oauth/facebook/me': 'facebook' };
+
+  function sendPage(res: ServerResponse, status: number, html: string) {
+    res.writeHead(status, { ...NO_STORE, 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html) });
+    res.end(html);
+  }
+
+  async function handleOAuth(req: IncomingMessage, res: ServerResponse, url: URL, origin: string) {
+    const userInfoOf = USER_INFO[url.pathname];
+    if (userInfoOf && req.method === 'GET') {
+      const issued = providers.bearer(userInfoOf, req.headers.authorization);
+      res.setHeader('Cache-Control', 'no-store');
+      if (!issued) {
+        res.setHeader('WWW-Authenticate', 'Bearer error="invalid_token"');
+        res.writeHead(401, { 'Content-Type': 'application/json; charset=utf-8' });
+        return void res.end(JSON.stringify({ error: 'invalid_token' }));
+      }
+      const user = userInfoOf === 'google' ? { sub: issued.userId, name: issued.name } : { id: issued.userId, name: issued.name };
+      return sendJson(res, user);
+    }
+    const m = /^\/oauth\/(\w+)\/(authorize|consent)$/.exec(url.pathname);
+    const provider = OAUTH_PROVIDERS.find((p) => p === m?.[1]);
+    if (!m || !provider) return sendText(res, 404, 'Not found');
+    const step = m[2];
+    if ((step === 'authorize' && req.method !== 'GET') || (step === 'consent' && req.method !== 'POST')) {
+      return sendText(res, 405, 'Method not allowed');
+    }
+    const params = step === 'authorize' ? Object.fromEntries(url.searchParams) : (parseBody((await readBody(req)) ?? Buffer.alloc(0), req.headers['content-type']) ?? {});
+    const checked = providers.check(provider, params, origin, settings.allowedOrigins);
+    if (!checked.ok) return sendPage(res, 400, oauthErrorPage(checked.reason));
+    const { request } = checked;
+    if (step === 'authorize') {
+      const fields = { client_id: request.clientId, redirect_uri: request.redirectUri, response_type: 'token', state: request.state };
+      return sendPage(res, 200, consentPage(provider, PROVIDER_USERS[provider].label, fields));
+    }
+    res.writeHead(303, { ...NO_STORE, Location: providers.answer(request, params.choice === 'allow') });
+    res.end();
+  }
+
   function handleMedia(req: IncomingMessage, res: ServerResponse, pathname: string) {
     // DRM-CDN paths with a marker and a path prefix map onto the same media.
     const cdn = /^\/cdn\/[a-z0-9.-]+\/(live|vod)(\/.*)$/.exec(pathname);
@@ -642,13 +695,14 @@ export function createService(options: ServiceOptions) {
     if (isUnreadablePath(pathname)) return sendText(res, 400, 'Bad request');
 
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, { 'Access-Control-Allow-Methods': 'GET, POST', 'Access-Control-Allow-Headers': 'Content-Type', 'Access-Control-Max-Age': '600' });
+      res.writeHead(204, { 'Access-Control-Allow-Methods': 'GET, POST', 'Access-Control-Allow-Headers': 'Content-Type, Authorization', 'Access-Control-Max-Age': '600' });
       return void res.end();
     }
     if (pathname.startsWith('/api/')) {
       const route = `${req.method} ${pathname.slice(4)}`;
       return handleApi(req, res, url, origin, route);
     }
+    if (pathname.startsWith('/oauth/')) return handleOAuth(req, res, url, origin);
     if (pathname.startsWith('/dev/')) {
       if (!settings.devMode) return sendText(res, 404, 'Not found');
       return handleDev(req, res, url);

@@ -18,6 +18,9 @@ export type ServiceSettings = {
   drmMarkers: string[];
   videoShortHost: string;
   videoMainHost: string;
+  /** The client ids its stand-in sign-in providers accept: the app's web client ids. */
+  googleClientId: string;
+  facebookAppId: string;
   demoUser: string;
   demoPassword: string;
   /** Origins other than its own that may call the API from a browser (e.g. Metro's dev server). */
@@ -36,6 +39,8 @@ const DEFAULTS = {
   EXPO_PUBLIC_DRM_CDN_MARKERS: 'drm1.localhost,drm2.localhost,drm3.localhost/live/,drm4.localhost/vod/',
   EXPO_PUBLIC_VIDEO_SHORT_HOST: 'vs.localhost',
   EXPO_PUBLIC_VIDEO_MAIN_HOST: 'vshare.localhost',
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: 'korvo-dev-web.apps.localhost',
+  EXPO_PUBLIC_FACEBOOK_APP_ID: '1234567890123456',
   SERVICE_DEMO_USER: 'demo',
   SERVICE_DEMO_PASSWORD: 'xemthu2026',
   SERVICE_ALLOWED_ORIGINS: 'http://127.0.0.1:8081,http://localhost:8081',
@@ -72,6 +77,8 @@ export function readServiceSettings(env: Record<string, string | undefined> = pr
     drmMarkers: get('EXPO_PUBLIC_DRM_CDN_MARKERS').split(','),
     videoShortHost: get('EXPO_PUBLIC_VIDEO_SHORT_HOST'),
     videoMainHost: get('EXPO_PUBLIC_VIDEO_MAIN_HOST'),
+    googleClientId: check('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', get('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'), /^\S+$/, 'a client id without spaces'),
+    facebookAppId: check('EXPO_PUBLIC_FACEBOOK_APP_ID', get('EXPO_PUBLIC_FACEBOOK_APP_ID'), /^\d{5,20}$/, 'an app id of digits'),
     demoUser: get('SERVICE_DEMO_USER'),
     demoPassword: get('SERVICE_DEMO_PASSWORD'),
     allowedOrigins: get('SERVICE_ALLOWED_ORIGINS').split(',').filter(Boolean),

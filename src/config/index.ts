@@ -79,6 +79,25 @@ export const GOOGLE_CLIENT_IDS = Object.freeze({
   IOS: deployment.GOOGLE_IOS_CLIENT_ID,
 });
 
+export const FACEBOOK_APP_ID = deployment.FACEBOOK_APP_ID;
+
+/**
+ * The browser build's sign-in providers: where it asks for a token, where it reads whom the token
+ * names, and the client it asks as.
+ */
+export const OAUTH_PROVIDERS = Object.freeze({
+  GOOGLE: Object.freeze({
+    AUTH_URL: deployment.GOOGLE_AUTH_URL,
+    USERINFO_URL: deployment.GOOGLE_USERINFO_URL,
+    CLIENT_ID: deployment.GOOGLE_WEB_CLIENT_ID,
+  }),
+  FACEBOOK: Object.freeze({
+    AUTH_URL: deployment.FACEBOOK_AUTH_URL,
+    USERINFO_URL: deployment.FACEBOOK_USERINFO_URL,
+    CLIENT_ID: deployment.FACEBOOK_APP_ID,
+  }),
+});
+
 /** A play link holding one of these texts plays on the DRM surface. */
 export const DRM_CDN_MARKERS = deployment.DRM_CDN_MARKERS;
 

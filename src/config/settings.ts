@@ -20,6 +20,11 @@ export type DeploymentSettings = {
   TERMS_URL: string;
   GOOGLE_WEB_CLIENT_ID: string;
   GOOGLE_IOS_CLIENT_ID: string;
+  FACEBOOK_APP_ID: string;
+  GOOGLE_AUTH_URL: string;
+  GOOGLE_USERINFO_URL: string;
+  FACEBOOK_AUTH_URL: string;
+  FACEBOOK_USERINFO_URL: string;
   DRM_CDN_MARKERS: readonly string[];
   VIDEO_SHORT_HOST: string;
   VIDEO_MAIN_HOST: string;
@@ -53,7 +58,13 @@ export function developmentDefaults(origin: string): Record<Name, string> {
     VNPAY_SANDBOX_TMNCODE: 'SANDBOX1',
     TERMS_URL: `${origin}/terms`,
     GOOGLE_WEB_CLIENT_ID: 'korvo-dev-web.apps.localhost',
-    GOOGLE_IOS_CLIENT_ID: 'korvo-dev-ios.apps.localhost',
+    GOOGLE_IOS_CLIENT_ID: 'korvo-dev-ios.apps.googleusercontent.com',
+    FACEBOOK_APP_ID: '1234567890123456',
+    // The browser build signs in through the stand-in, which plays both providers.
+    GOOGLE_AUTH_URL: `${origin}/oauth/google/authorize`,
+    GOOGLE_USERINFO_URL: `${origin}/oauth/google/userinfo`,
+    FACEBOOK_AUTH_URL: `${origin}/oauth/facebook/authorize`,
+    FACEBOOK_USERINFO_URL: `${origin}/oauth/facebook/me`,
     DRM_CDN_MARKERS: 'drm1.localhost,drm2.localhost,drm3.localhost/live/,drm4.localhost/vod/',
     VIDEO_SHORT_HOST: 'vs.localhost',
     VIDEO_MAIN_HOST: 'vshare.localhost',
@@ -102,7 +113,14 @@ const rules: Record<Name, (value: string) => string | null> = {
   VNPAY_SANDBOX_TMNCODE: (v) => (/^[A-Za-z0-9]{8}$/.test(v) ? null : '8 letters or digits'),
   TERMS_URL: (v) => checkAddress(v, 'a web address'),
   GOOGLE_WEB_CLIENT_ID: (v) => (/^\S+$/.test(v) ? null : 'a client id without spaces'),
-  GOOGLE_IOS_CLIENT_ID: (v) => (/^\S+$/.test(v) ? null : 'a client id without spaces'),
+  // The phone build's URL scheme is this id reversed, which Google's sign-in requires in that form.
+  GOOGLE_IOS_CLIENT_ID: (v) =>
+    /^[^\s.]+\.apps\.googleusercontent\.com$/.test(v) ? null : `a client id ending in .apps.googleusercontent.com, got "${v}"`,
+  FACEBOOK_APP_ID: (v) => (/^\d{5,20}$/.test(v) ? null : 'an app id of digits'),
+  GOOGLE_AUTH_URL: (v) => checkAddress(v, 'a web address'),
+  GOOGLE_USERINFO_URL: (v) => checkAddress(v, 'a web address'),
+  FACEBOOK_AUTH_URL: (v) => checkAddress(v, 'a web address'),
+  FACEBOOK_USERINFO_URL: (v) => checkAddress(v, 'a web address'),
   DRM_CDN_MARKERS: (v) => {
     const markers = v.split(',');
     return markers.length === 4 && markers.every((m) => /^\S+$/.test(m))

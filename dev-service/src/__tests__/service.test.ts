@@ -273,6 +273,137 @@ describe('account removal', () => {
   });
 });
 
+describe('stand-in sign-in providers', () => {
+  const RETURN = () => `${origin}/oauth-return`;
+  const CLIENT = { google: 'korvo-dev-web.apps.localhost', facebook: '1234567890123456' } as const;
+  const USER_INFO = { google: '/oauth/google/userinfo', facebook: '/oauth/facebook/me' } as const;
+  const authorizeQuery = (provider: keyof typeof CLIENT, extra: Record<string, string> = {}) =>
+    new URLSearchParams({ client_id: CLIENT[provider], redirect_uri: RETURN(), response_type: 'token', state: 'st4te', ...extra });
+
+  /** The viewer's answer on the consent page: where the browser is sent next. */
+  async function consent(provider: keyof typeof CLIENT, choice: 'allow' | 'deny', extra: Record<string, string> = {}) {
+    const res = await fetch(`${origin}/oauth/${provider}/consent`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...Object.fromEntries(authorizeQuery(provider, extra)), choice }).toString(),
+      redirect: 'manual',
+    });
+    return res;
+  }
+  async function tokenOf(provider: keyof typeof CLIENT) {
+    const location = new URL((await consent(provider, 'allow')).headers.get('location')!);
+    return new URLSearchParams(location.hash.slice(1)).get('access_token')!;
+  }
+  const userInfo = (provider: keyof typeof CLIENT, headers: Record<string, string> = {}, query = '') =>
+    fetch(`${origin}${USER_INFO[provider]}${query}`, { headers });
+
+  it.each([
+    ['a wrong client id', 'google', { client_id: 'someone-else' }, /client_id/],
+    ["the other provider's client id", 'facebook', { client_id: CLIENT.google }, /client_id/],
+    ['a return address on another site', 'google', { redirect_uri: 'https://elsewhere.example/oauth-return' }, /redirect_uri/],
+    ['a return address on another port of this machine', 'google', { redirect_uri: 'http://127.0.0.1:1/oauth-return' }, /redirect_uri/],
+    ['a return address with a fragment', 'google', { redirect_uri: 'REL#x' }, /redirect_uri/],
+    ['a return address that does not parse', 'facebook', { redirect_uri: '/oauth-return' }, /redirect_uri/],
+    ['the code flow', 'facebook', { response_type: 'code' }, /response_type/],
+  ] as const)('refuses an authorisation request with %s, and its consent too', async (_case, provider, extra, reason) => {
+    const given: Record<string, string> = { ...extra };
+    if (given.redirect_uri?.startsWith('REL')) given.redirect_uri = RETURN() + given.redirect_uri.slice(3);
+    const page = await fetch(`${origin}/oauth/${provider}/authorize?${authorizeQuery(provider, given)}`);
+    expect(page.status).toBe(400);
+    expect(await page.text()).toMatch(reason);
+    // Posting the form by hand does not get around the check.
+    const answer = await consent(provider, 'allow', given);
+    expect([answer.status, answer.headers.get('location')]).toEqual([400, null]);
+  });
+
+  it('shows its consent page for its own origin and for an allowed development origin', async () => {
+    for (const redirect of [RETURN(), 'http://127.0.0.1:8081/oauth-return']) {
+      const page = await fetch(`${origin}/oauth/facebook/authorize?${authorizeQuery('facebook', { redirect_uri: redirect })}`);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('cache-control')).toBe('no-store');
+      const html = await page.text();
+      expect(html).toContain('Đăng nhập bằng Facebook');
+      expect(html).toMatch(/id="oauth-continue"[^>]*>Tiếp tục</);
+      expect(html).toMatch(/id="oauth-cancel"[^>]*>Hủy</);
+      expect(html).toContain(`value="${redirect}"`);
+    }
+  });
+
+  it.each([
+    ['Tiếp tục', 'allow', ['access_token', 'token_type', 'expires_in', 'state']],
+    ['Hủy', 'deny', ['error', 'state']],
+  ] as const)('%s sends the browser back with the answer in the fragment only', async (_button, choice, keys) => {
+    const res = await consent('google', choice);
+    expect(res.status).toBe(303);
+    const location = new URL(res.headers.get('location')!);
+    expect(location.origin + location.pathname).toBe(RETURN());
+    expect(location.search).toBe('');
+    const answer = new URLSearchParams(location.hash.slice(1));
+    expect([...answer.keys()]).toEqual(keys);
+    expect(answer.get('state')).toBe('st4te');
+    if (choice === 'allow') expect([answer.get('token_type'), answer.get('expires_in')]).toEqual(['bearer', '3600']);
+    else expect(answer.get('error')).toBe('access_denied');
+  });
+
+  it("names the provider's user only to a bearer token it issued for that provider", async () => {
+    const token = await tokenOf('google');
+    const ok = await userInfo('google', { authorization: `Bearer ${token}` });
+    expect(ok.status).toBe(200);
+    expect(await ok.json()).toEqual({ sub: '109876543210987654321', name: 'Người dùng Google' });
+    const facebook = await userInfo('facebook', { authorization: `Bearer ${await tokenOf('facebook')}` });
+    expect(await facebook.json()).toEqual({ id: '10161234567890123', name: 'Người dùng Facebook' });
+    for (const [provider, headers, query] of [
+      ['google', {}, `?access_token=${token}`],
+      ['google', { authorization: `Bearer ${token}x` }, ''],
+      ['google', { authorization: token }, ''],
+      ['facebook', { authorization: `Bearer ${token}` }, ''],
+    ] as const) {
+      const refused = await userInfo(provider, headers, query);
+      expect([provider, refused.status]).toEqual([provider, 401]);
+    }
+  });
+
+  it('signs in only with a token it issued for that provider and that user, one account per provider user', async () => {
+    const first = await tokenOf('google');
+    const second = await tokenOf('google');
+    const google = '109876543210987654321';
+    const a = await postJson('/glogin', { user_id: google, access_token: first });
+    const b = await postJson('/glogin', { user_id: google, access_token: second });
+    expect(a).toMatchObject({ error: 0, fullname: 'Người dùng Google' });
+    expect(b.user_id).toBe(a.user_id);
+    expect(b.token).not.toBe(a.token);
+
+    const facebook = await tokenOf('facebook');
+    const fb = await postJson('/fblogin', { user_id: '10161234567890123', access_token: facebook });
+    expect(fb).toMatchObject({ error: 0, fullname: 'Người dùng Facebook' });
+    expect(fb.user_id).not.toBe(a.user_id);
+
+    for (const [endpoint, fields] of [
+      ['/glogin', { user_id: '1', access_token: first }],
+      ['/glogin', { user_id: google, access_token: 'made-up' }],
+      ['/glogin', { user_id: google, access_token: '' }],
+      ['/glogin', { user_id: '10161234567890123', access_token: facebook }],
+      ['/fblogin', { user_id: google, access_token: first }],
+    ] as const) {
+      const refused = await postJson(endpoint, fields);
+      expect([endpoint, refused.error, refused.message]).toEqual([endpoint, 1, expect.stringMatching(/^Đăng nhập (Google|Facebook) không thành công$/)]);
+    }
+
+    await dev('reset', {});
+    expect((await postJson('/glogin', { user_id: google, access_token: first })).error).toBe(1);
+    expect((await userInfo('google', { authorization: `Bearer ${first}` })).status).toBe(401);
+  });
+
+  it('lets a browser on an allowed origin send the bearer header', async () => {
+    const res = await fetch(`${origin}${USER_INFO.google}`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-headers': 'authorization' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+  });
+});
+
 describe('development routes', () => {
   it('issue a live token for a named account, and refuse an unknown name', async () => {
     const res = await dev('token', { username: 'Demo-VIP' });

@@ -27,6 +27,10 @@ describe('deployment settings', () => {
       VNPAY_RETURN_ORIGIN: 'http://127.0.0.1:5173',
       VNPAY_PAYMENT_URL: 'http://127.0.0.1:5173/paymentv2/vpcpay.html',
       VIDEO_EMBED_ORIGIN: 'http://127.0.0.1:5173',
+      GOOGLE_AUTH_URL: 'http://127.0.0.1:5173/oauth/google/authorize',
+      GOOGLE_USERINFO_URL: 'http://127.0.0.1:5173/oauth/google/userinfo',
+      FACEBOOK_AUTH_URL: 'http://127.0.0.1:5173/oauth/facebook/authorize',
+      FACEBOOK_USERINFO_URL: 'http://127.0.0.1:5173/oauth/facebook/me',
     });
     expect(readDeploymentSettings({}, 'https://app.example.vn').BASE_URL).toBe('https://app.example.vn/api');
     // A page served in the clear from elsewhere gets no silent plain-http service.
@@ -61,6 +65,11 @@ describe('deployment settings', () => {
     ['EXPO_PUBLIC_DRM_CDN_MARKERS', 'a,b,,d', /four marker texts/],
     ['EXPO_PUBLIC_VIDEO_SHORT_HOST', 'nodot', /host name/],
     ['EXPO_PUBLIC_TERMS_URL', '', /set but empty/],
+    ['EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID', 'korvo-ios.apps.localhost', /\.apps\.googleusercontent\.com/],
+    ['EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID', '.apps.googleusercontent.com', /\.apps\.googleusercontent\.com/],
+    ['EXPO_PUBLIC_FACEBOOK_APP_ID', 'fb1234567', /app id of digits/],
+    ['EXPO_PUBLIC_GOOGLE_AUTH_URL', 'http://accounts.example.com/auth', /https address/],
+    ['EXPO_PUBLIC_FACEBOOK_USERINFO_URL', 'graph.example.com/me', /web address/],
   ])('%s = %p is refused, naming the setting', (name, value, why) => {
     const problems = problemsOf({ [name]: value });
     expect(problems).toHaveLength(1);

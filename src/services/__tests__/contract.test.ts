@@ -2,6 +2,7 @@
  * @jest-environment ./jest/nodeHttpEnvironment.js
  */
 // The app's own service client against a running stand-in service on loopback.
+import { PROVIDER_USERS, type OAuthProvider } from '../../../dev-service/src/oauth';
 import { createService } from '../../../dev-service/src/server';
 import { readServiceSettings } from '../../../dev-service/src/settings';
 import { API_CONFIGS } from '../../config';
@@ -47,6 +48,17 @@ async function signIn(username: string) {
   expect(reply).toMatchObject({ error: 0, token: expect.any(String), user_id: expect.any(Number) });
   auth = { token: reply.token!, username };
   return reply;
+}
+
+/** A token from the stand-in's provider, as its consent page hands it to the browser build. */
+async function providerToken(provider: OAuthProvider, clientId: string) {
+  const res = await fetch(`${origin}/oauth/${provider}/consent`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ client_id: clientId, redirect_uri: `${origin}/oauth-return`, response_type: 'token', state: 's', choice: 'allow' }).toString(),
+    redirect: 'manual',
+  });
+  return new URLSearchParams(new URL(res.headers.get('location') ?? '').hash.slice(1)).get('access_token') ?? '';
 }
 
 describe('every operation gets its reply fields', () => {
@@ -117,9 +129,12 @@ describe('every operation gets its reply fields', () => {
     const apple = await api.loginApple('apple-code-1');
     expect(apple).toMatchObject({ error: 0, user_id: expect.any(Number), fullname: expect.any(String) });
     expect((await api.loginApple('apple-code-1')).user_id).toBe(apple.user_id);
-    expect((await api.loginGoogle({ user_id: 'g-1', access_token: 'g-token' })).error).toBe(0);
-    expect((await api.loginFacebook({ user_id: 'f-1', access_token: 'f-token' })).error).toBe(0);
-    expect((await api.loginFacebook({ user_id: 'f-1', access_token: '' })).error).toBe(1);
+    const google = await providerToken('google', 'korvo-dev-web.apps.localhost');
+    const facebook = await providerToken('facebook', '1234567890123456');
+    expect((await api.loginGoogle({ user_id: PROVIDER_USERS.google.id, access_token: google })).error).toBe(0);
+    expect((await api.loginFacebook({ user_id: PROVIDER_USERS.facebook.id, access_token: facebook })).error).toBe(0);
+    expect((await api.loginFacebook({ user_id: PROVIDER_USERS.facebook.id, access_token: '' })).error).toBe(1);
+    expect((await api.loginGoogle({ user_id: PROVIDER_USERS.google.id, access_token: 'g-token' })).error).toBe(1);
   });
 });
 
