@@ -78,6 +78,18 @@ describe('ForgetPasswordScreen', () => {
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('goes back once when asked twice before it leaves', async () => {
+    recover.mockResolvedValue({ error: 0 });
+    renderRecovery();
+    await ask('demo');
+    await advance(1000);
+    fireEvent.press(screen.getByTestId('forget-submit'));
+    await settle();
+    await advance(5000);
+    expect(recover).toHaveBeenCalledTimes(2);
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('does not go back once the screen has gone', async () => {
     recover.mockResolvedValue({ error: 0 });
     renderRecovery();

@@ -23,7 +23,7 @@ const validate = ({ username }: RecoveryForm): FormErrors<RecoveryForm> => ({
 export function ForgetPasswordScreen() {
   const navigation = useNavigation<AuthNavigation>();
   const { values, errors, change, submit } = useAuthForm<RecoveryForm>({ username: '' }, validate);
-  const { notice, showMessage, hideMessage, later, send } = useAuthReply();
+  const { notice, showMessage, hideMessage, leaveLater, send } = useAuthReply();
   const recover = useMutationForgetPassword();
 
   const onReply = useCallback(
@@ -33,9 +33,9 @@ export function ForgetPasswordScreen() {
         return;
       }
       showMessage(RECOVERY_SENT);
-      later(() => leaveAuthScreen(navigation), RECOVERY_LEAVE_MS);
+      leaveLater(() => leaveAuthScreen(navigation), RECOVERY_LEAVE_MS);
     },
-    [later, navigation, showMessage],
+    [leaveLater, navigation, showMessage],
   );
 
   const onSubmit = () =>

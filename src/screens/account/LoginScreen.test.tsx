@@ -307,6 +307,20 @@ describe('LoginScreen replies', () => {
     expect(useAppStore.getState().auth).toMatchObject({ isLogin: true, username: '', profile: { userId: 3 } });
   });
 
+  it('goes back once when two sign-ins succeed before it leaves', async () => {
+    jest.spyOn(api, 'loginGoogle').mockResolvedValue({ error: 0, token: 'g', user_id: 1 });
+    jest.spyOn(api, 'loginFacebook').mockResolvedValue({ error: 0, token: 'f', user_id: 2 });
+    social.onLoginGoogle.mockResolvedValue({ token: { accessToken: 'a' }, signData: { user: { id: 'u' } } });
+    social.onLoginFacebook.mockResolvedValue({ dataToken: { accessToken: 'b' }, currentProfile: { userID: 'v' } });
+    renderLogin();
+    fireEvent.press(screen.getByTestId('login-google'));
+    await settle();
+    fireEvent.press(screen.getByTestId('login-facebook'));
+    await settle();
+    await advance(1000);
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('sends no Apple login for an empty identity token', async () => {
     mockAppleShown = true;
     social.onLoginApple.mockResolvedValue({ code: '' });

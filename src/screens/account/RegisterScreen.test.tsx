@@ -163,8 +163,10 @@ describe('RegisterScreen replies', () => {
     await advance(499);
     expect(mockNavigation.reset).not.toHaveBeenCalled();
     await advance(1);
-    // The tabs' route as it stands, so they are not built again; nothing else is left to go back to.
-    expect(mockNavigation.reset.mock.calls).toEqual([[{ index: 0, routes: [mockNavigation.tabsRoute] }]]);
+    // The same stack and the tabs' route as they stand, with nothing else left to go back to.
+    expect(mockNavigation.reset.mock.calls).toEqual([
+      [{ key: 'stack-1', type: 'stack', index: 0, routes: [mockNavigation.tabsRoute] }],
+    ]);
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
   });
 

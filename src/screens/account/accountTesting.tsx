@@ -25,7 +25,7 @@ export function createNavigation() {
     goBack: jest.fn(),
     reset: jest.fn(),
     canGoBack: jest.fn(() => true),
-    getState: jest.fn(() => ({ index: 1, routes: [tabsRoute, { key: 'LOGIN_SCREEN-1', name: 'LOGIN_SCREEN' }] })),
+    getState: jest.fn(() => ({ key: 'stack-1', type: 'stack', index: 1, routes: [tabsRoute, { key: 'LOGIN_SCREEN-1', name: 'LOGIN_SCREEN' }] })),
     tabsRoute,
   };
 }

@@ -12,11 +12,12 @@ export function leaveAuthScreen(navigation: AuthNavigation) {
 
 /**
  * The main tabs as the only screen, so that back cannot return to the account screens. The tabs'
- * route is kept as it stands (its key and the tab that was open), so they are not built again.
+ * route is kept as it stands (its key and the tab that was open), so they are not built again, and
+ * so is the stack's own key: the browser's history then steps back over the removed entries
+ * instead of keeping them behind the tabs.
  */
 export function resetToMainTabs(navigation: AuthNavigation) {
-  const tabs = navigation.getState()?.routes.find((route) => route.name === ROUTES.MAIN_TABS);
-  // The route as it stands, its nested state included.
-  const route = (tabs ?? { name: ROUTES.MAIN_TABS }) as { name: typeof ROUTES.MAIN_TABS; key?: string };
-  navigation.reset({ index: 0, routes: [route] });
+  const state = navigation.getState();
+  const tabs = state?.routes.find((route) => route.name === ROUTES.MAIN_TABS) ?? { name: ROUTES.MAIN_TABS };
+  navigation.reset({ ...state, index: 0, routes: [tabs] } as Parameters<AuthNavigation['reset']>[0]);
 }

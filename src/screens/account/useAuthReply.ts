@@ -28,6 +28,7 @@ export function useAuthReply() {
   const [notice, setNotice] = useState<AuthNotice>({ id: 0, text: '', visible: false });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const alive = useRef(true);
+  const leaving = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -51,6 +52,16 @@ export function useAuthReply() {
     }, delayMs);
     timers.current.add(timer);
   }, []);
+
+  /** Leaves the screen once, `delayMs` from now, however many successes come in before it goes. */
+  const leaveLater = useCallback(
+    (leave: () => void, delayMs: number) => {
+      if (!alive.current || leaving.current) return;
+      leaving.current = true;
+      later(leave, delayMs);
+    },
+    [later],
+  );
 
   /**
    * Hands this request's reply to `handle` once it arrives and the screen is still there. A request
@@ -81,10 +92,10 @@ export function useAuthReply() {
       } catch (error) {
         debugLog(`Package after sign-in failed: ${failureReason(error)}`);
       }
-      if (alive.current) later(leave, SIGNED_IN_LEAVE_MS);
+      leaveLater(leave, SIGNED_IN_LEAVE_MS);
     },
-    [client, later],
+    [client, leaveLater],
   );
 
-  return { notice, showMessage, hideMessage, later, send, signIn };
+  return { notice, showMessage, hideMessage, leaveLater, send, signIn };
 }
