@@ -132,6 +132,11 @@ describe('registration', () => {
     await openLogin(page, url);
     await page.getByTestId('login-register').click();
     await page.getByTestId('register-username').waitFor();
+    // Both new passwords are offered to the password manager as new ones.
+    for (const testID of ['register-password', 'register-confirm']) {
+      expect(await page.getByTestId(testID).getAttribute('autocomplete')).toBe('new-password');
+      expect(await page.getByTestId(testID).getAttribute('type')).toBe('password');
+    }
     await page.getByTestId('register-username').fill('nguoimoi');
     await page.getByTestId('register-password').fill('matkhau123');
     await page.getByTestId('register-confirm').fill('matkhau12');
