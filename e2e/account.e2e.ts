@@ -53,6 +53,15 @@ describe('login screen', () => {
       enterkeyhint: 'done',
     });
     await page.screenshot({ path: path.join(ARTIFACTS, 'account-login.png') });
+
+    // The eye shows the password and hides it again; screen readers hear what a tap does.
+    await page.getByLabel('Mật khẩu', { exact: true }).fill('abc');
+    await page.getByRole('button', { name: 'Hiện mật khẩu' }).click();
+    expect(await attributes('login-password')).toMatchObject({ type: 'text', autocomplete: 'current-password' });
+    await page.getByRole('button', { name: 'Ẩn mật khẩu' }).click();
+    expect(await attributes('login-password')).toMatchObject({ type: 'password' });
+    expect(await page.getByRole('button', { name: 'Quay lại' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Đăng nhập bằng Google' }).count()).toBe(1);
   });
 
   it('opens the terms page, and its own back button returns to where it was opened from', async () => {
