@@ -66,15 +66,15 @@ describe('browser history', () => {
     expect(pathOf(page, url)).toBe('/profile');
   });
 
-  it('brings the viewer back from a screen without a back control', async () => {
+  it("brings the viewer back from the login screen with the browser's Back", async () => {
     const { page, url } = app();
     await page.goto(url);
     // The home pop-up opens the packages, or the login screen for a viewer not signed in.
     await page.getByTestId('event-modal-image').click({ timeout: 20000 });
-    await page.getByTestId('placeholder').getByText('Placeholder: LoginScreen').waitFor();
+    await page.getByTestId('login-username').waitFor();
     await waitForPath(page, url, '/login');
     await page.goBack();
-    await page.getByText('Placeholder: LoginScreen').waitFor({ state: 'detached' });
+    await page.getByTestId('login-username').waitFor({ state: 'detached' });
     await page.getByTestId('home-list').waitFor();
     expect(pathOf(page, url)).toBe('/');
   });

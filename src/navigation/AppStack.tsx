@@ -1,6 +1,9 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { screenLayoutWithBoundary } from '../components/ErrorBoundary';
+import { ForgetPasswordScreen } from '../screens/account/ForgetPasswordScreen';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { BookmarkScreen } from '../screens/bookmark/BookmarkScreen';
 import { CategoryScreen } from '../screens/category/CategoryScreen';
 import { SearchScreen } from '../screens/search/SearchScreen';
@@ -11,11 +14,8 @@ import { ROUTES, type RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
 import { WebviewScreen } from './WebviewScreen';
 
-// Screens still to come (account and packages); each is replaced by its real screen when it is built.
+// Screens still to come (packages); each is replaced by its real screen when it is built.
 const UserPackageScreen = placeholderScreen('UserPackageScreen');
-const LoginScreen = placeholderScreen('LoginScreen');
-const RegisterScreen = placeholderScreen('RegisterScreen');
-const ForgetPassScreen = placeholderScreen('ForgetPassScreen');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -36,7 +36,7 @@ export function AppStack() {
         <Stack.Screen name={ROUTES.USER_PACKAGE_SCREEN} component={UserPackageScreen} options={withNavigationBar} />
         <Stack.Screen name={ROUTES.LOGIN_SCREEN} component={LoginScreen} />
         <Stack.Screen name={ROUTES.REGISTER_SCREEN} component={RegisterScreen} />
-        <Stack.Screen name={ROUTES.FORGET_PASS_SCREEN} component={ForgetPassScreen} />
+        <Stack.Screen name={ROUTES.FORGET_PASS_SCREEN} component={ForgetPasswordScreen} />
         <Stack.Screen name={ROUTES.BOOKMARK_SCREEN} component={BookmarkScreen} options={withNavigationBar} />
       </Stack.Group>
     </Stack.Navigator>
