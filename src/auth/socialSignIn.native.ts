@@ -64,8 +64,9 @@ export const onLoginFacebook: SocialSignIn['onLoginFacebook'] = () =>
     const result = await LoginManager.logInWithPermissions(['public_profile', 'email']);
     if (result.isCancelled) throw ours();
     const [dataToken, profile] = await Promise.all([AccessToken.getCurrentAccessToken(), Profile.getCurrentProfile()]);
-    const userID = profile?.userID;
-    if (!dataToken?.accessToken || !profile || !userID) throw ours();
+    // Right after a first login on Android the SDK may not have the profile yet; the token names the same user.
+    const userID = profile?.userID || dataToken?.userID;
+    if (!dataToken?.accessToken || !userID) throw ours();
     return { dataToken, currentProfile: { ...profile, userID } };
   });
 

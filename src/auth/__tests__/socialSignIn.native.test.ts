@@ -126,8 +126,15 @@ describe('signing in', () => {
     ['Apple cancelled', () => mockApple.signInAsync.mockRejectedValue(sdkError('ERR_REQUEST_CANCELED')), onLoginApple, 'native ERR_REQUEST_CANCELED'],
     ['Facebook cancelled', () => mockFacebook.logInWithPermissions.mockResolvedValue({ isCancelled: true }), onLoginFacebook, SOCIAL_SIGN_IN_ERROR],
     ['Facebook without a token', () => mockFacebook.getCurrentAccessToken.mockResolvedValue(null), onLoginFacebook, SOCIAL_SIGN_IN_ERROR],
-    ['Facebook without a profile', () => mockFacebook.getCurrentProfile.mockResolvedValue(null), onLoginFacebook, SOCIAL_SIGN_IN_ERROR],
-    ['Facebook with a profile without a user id', () => mockFacebook.getCurrentProfile.mockResolvedValue({ name: 'x' }), onLoginFacebook, SOCIAL_SIGN_IN_ERROR],
+    [
+      'Facebook without a profile and a token naming no user',
+      () => {
+        mockFacebook.getCurrentProfile.mockResolvedValue(null);
+        mockFacebook.getCurrentAccessToken.mockResolvedValue({ accessToken: 'fb-access', userID: '' });
+      },
+      onLoginFacebook,
+      SOCIAL_SIGN_IN_ERROR,
+    ],
     ['Facebook failing', () => mockFacebook.logInWithPermissions.mockRejectedValue(sdkError('NETWORK')), onLoginFacebook, 'native NETWORK'],
     ['Google without Play services', () => mockGoogle.hasPlayServices.mockRejectedValue(sdkError('PLAY_SERVICES_NOT_AVAILABLE')), onLoginGoogle, 'native PLAY_SERVICES_NOT_AVAILABLE'],
     ['Google cancelled', () => mockGoogle.signIn.mockResolvedValue({ type: 'cancelled', data: null }), onLoginGoogle, SOCIAL_SIGN_IN_ERROR],
@@ -139,6 +146,14 @@ describe('signing in', () => {
     const lines = JSON.stringify(logged.mock.calls);
     expect(lines).toContain('SOCIAL-SIGN-IN');
     expect(lines).not.toMatch(/SECRET|viewer@example|access/);
+  });
+
+  it.each([
+    ['no profile yet', null],
+    ['a profile without a user id', { name: 'x' }],
+  ])('takes the Facebook user from the token when the SDK has %s', async (_case, profile) => {
+    mockFacebook.getCurrentProfile.mockResolvedValue(profile);
+    await expect(onLoginFacebook()).resolves.toMatchObject({ currentProfile: { userID: 'fb-7' } });
   });
 
   it('does not fetch tokens after a cancelled Google sign-in', async () => {
