@@ -8,6 +8,26 @@ jest.mock('react-native-nitro-modules', () => ({
   NitroModules: { createHybridObject: jest.fn() },
 }));
 
+// The Google and Facebook sign-in SDKs look their native modules up at import, which Jest has
+// not got: every sign-in fails. Tests of the sign-in layer give their own answers.
+jest.mock('react-native-fbsdk-next', () => {
+  const unavailable = () => Promise.reject(new Error('no Facebook SDK under test'));
+  return {
+    LoginManager: { setLoginBehavior: jest.fn(), logInWithPermissions: jest.fn(unavailable) },
+    AccessToken: { getCurrentAccessToken: jest.fn(unavailable) },
+    Profile: { getCurrentProfile: jest.fn(unavailable) },
+  };
+});
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(() => Promise.reject(new Error('no Google services under test'))),
+    signIn: jest.fn(() => Promise.reject(new Error('no Google services under test'))),
+    getTokens: jest.fn(() => Promise.reject(new Error('no Google services under test'))),
+  },
+  isSuccessResponse: (response: { type?: string }) => response?.type === 'success',
+}));
+
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // The web view is a native view; component tests see a plain view in its place.
