@@ -1,0 +1,41 @@
+/** What the gateway's payment screen reports when it closes. */
+export type PaymentBackEvent = { resultCode: number };
+
+export type PaymentBackSubscription = { remove: () => void };
+
+/**
+ * The gateway's merchant SDK as the app sees it: the native module on phones, the gateway page in
+ * an overlay frame in the browser.
+ */
+export type VnpayMerchant = {
+  /** The native operation, its ten arguments in the SDK's order. */
+  show: (
+    scheme: string,
+    isSandbox: boolean,
+    paymentUrl: string,
+    tmn_code: string,
+    backAlert: string,
+    title: string,
+    titleColor: string,
+    beginColor: string,
+    endColor: string,
+    iconBackName: string,
+  ) => void;
+  /** The "PaymentBack" event; the payload may be missing. */
+  addPaymentBackListener: (listener: (event?: PaymentBackEvent) => void) => PaymentBackSubscription;
+  /** Every subscription made so far. */
+  removeAllPaymentBackListeners: () => void;
+};
+
+export type VnpayShowOptions = {
+  scheme?: string;
+  isSandbox?: boolean;
+  paymentUrl?: string;
+  tmn_code?: string;
+  backAlert?: string;
+  title?: string;
+  titleColor?: string;
+  beginColor?: string;
+  endColor?: string;
+  iconBackName?: string;
+};
