@@ -1,5 +1,14 @@
-// Placeholder of the payment request until it is built: every step fails.
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha512 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+
+import { VNPAY_CONFIG, VNPAY_PAYMENT_URL } from '../../config';
 import type { Package } from '../../services/records';
+import { formatMoney } from '../../utils/format';
+
+export { deviceIpAddress } from './deviceAddress';
 
 /** The gateway's payment parameters in their record order; vnp_Amount is a number, the rest text. */
 export type PaymentParams = {
@@ -20,16 +29,57 @@ export type PaymentParams = {
 
 export type PaymentContext = { userId: number | string; now: Date; random: () => number; ipAddress: string };
 
-const notBuilt = (): never => {
-  throw new Error('payment request not built yet');
-};
+/** How long the gateway keeps an unpaid order open. */
+const ORDER_LIFETIME_DAYS = 10;
+const GATEWAY_DATE = 'yyyyMMddHHmmss';
 
-export const createPaymentParams = (_pkg: Package, _context: PaymentContext): PaymentParams => notBuilt();
+/** Đồng as the gateway counts them: hundredths, whole đồng only. */
+function gatewayAmount(amount: unknown): number {
+  const value = Math.trunc(Number(amount));
+  return Number.isFinite(value) ? value * 100 : 0;
+}
+
+export const createPaymentParams = (pkg: Package, { userId, now, random, ipAddress }: PaymentContext): PaymentParams => ({
+  vnp_Amount: gatewayAmount(pkg.amount),
+  vnp_Version: VNPAY_CONFIG.VNPAY_VERSION,
+  vnp_TmnCode: VNPAY_CONFIG.TMNCODE,
+  vnp_CurrCode: VNPAY_CONFIG.VNPAY_CURRCODE,
+  vnp_Command: VNPAY_CONFIG.VNPAY_PAY,
+  vnp_IpAddr: ipAddress,
+  vnp_Locale: VNPAY_CONFIG.VNPAY_LOCALE,
+  vnp_OrderInfo: `thanh toan goi cuoc gia ${formatMoney(pkg.amount)} VNĐ`,
+  vnp_OrderType: VNPAY_CONFIG.VNPAY_ORDER_TYPE,
+  vnp_ReturnUrl: VNPAY_CONFIG.VNPAY_RETURN_URL,
+  vnp_CreateDate: format(now, GATEWAY_DATE),
+  // Calendar days in local time, as the gateway reads its dates.
+  vnp_ExpireDate: format(addDays(now, ORDER_LIFETIME_DAYS), GATEWAY_DATE),
+  vnp_TxnRef: `${now.getTime()}.${Math.floor(random() * 1_000_000_000)}.${userId}`,
+});
+
+// Bytes that stay as they are; every other byte of the UTF-8 text becomes %XX.
+const UNRESERVED = new Set(Array.from("ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_.!~*'()", (c) => c.charCodeAt(0)));
+
+function gatewayEncode(text: string): string {
+  let out = '';
+  for (const byte of utf8ToBytes(text)) {
+    out += UNRESERVED.has(byte) ? String.fromCharCode(byte) : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out.replace(/%20/g, '+');
+}
+
 /** The sorted, encoded query text the signature covers. */
-export const paymentQuery = (_params: PaymentParams): string => notBuilt();
+export const paymentQuery = (params: PaymentParams): string =>
+  Object.keys(params)
+    .sort()
+    .map((name) => `${gatewayEncode(name)}=${gatewayEncode(String(params[name as keyof PaymentParams]))}`)
+    .join('&');
+
 /** HMAC-SHA512 of the query text, 128 lower-case hex digits. */
-export const signPaymentQuery = (_query: string, _secret: string): string => notBuilt();
+export const signPaymentQuery = (query: string, secret: string): string =>
+  bytesToHex(hmac(sha512, utf8ToBytes(secret), utf8ToBytes(query)));
+
 /** The gateway page's address with the query and its signature. */
-export const paymentUrl = (_params: PaymentParams): string => notBuilt();
-/** The device's address as the platform reports it. */
-export const deviceIpAddress = (): Promise<string> => notBuilt();
+export function paymentUrl(params: PaymentParams): string {
+  const query = paymentQuery(params);
+  return `${VNPAY_PAYMENT_URL}?${query}&vnp_SecureHash=${signPaymentQuery(query, VNPAY_CONFIG.VNPAY_SERECTKEY)}`;
+}
