@@ -14,6 +14,7 @@ import { InAppNotification } from '../notifications/InAppNotification';
 import { EntityPlayer } from '../player/EntityPlayer';
 import { queryClient } from '../queries/queryClient';
 import { followViewer } from '../queries/viewer';
+import { VnpayGatewayHost } from '../screens/package/VnpayGatewayHost';
 import { useAppStore } from '../store';
 import { AppStack } from './AppStack';
 import { navigationLinking } from './linking';
@@ -48,6 +49,9 @@ export function Root() {
             </NavigationContainer>
             <OverlayBoundary name="EntityPlayer">
               <EntityPlayer />
+            </OverlayBoundary>
+            <OverlayBoundary name="VnpayGatewayHost">
+              <VnpayGatewayHost />
             </OverlayBoundary>
           </PaperProvider>
         </GestureHandlerRootView>

@@ -1,8 +1,32 @@
-// Placeholder of the phones' gateway layer until it is built: nothing opens, nothing reports.
-import type { VnpayMerchant } from './vnpayMerchant.types';
+import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
 
-export const vnpayMerchant: VnpayMerchant = {
-  show: () => undefined,
-  addPaymentBackListener: () => ({ remove: () => undefined }),
-  removeAllPaymentBackListeners: () => undefined,
-};
+import type { PaymentBackEvent, VnpayMerchant } from './vnpayMerchant.types';
+
+type NativeVnpayMerchant = NativeModule & { show: VnpayMerchant['show'] };
+
+const PAYMENT_BACK = 'PaymentBack';
+
+/**
+ * The gateway's merchant SDK where the host app links it. A build without it opens nothing and
+ * reports nothing: the press only writes a line saying why.
+ */
+export function createVnpayMerchant(native: NativeVnpayMerchant | undefined): VnpayMerchant {
+  if (!native) {
+    return {
+      show: () => console.warn('[VnpayMerchant] The payment screen is not in this build: nothing opened'),
+      addPaymentBackListener: () => ({ remove: () => undefined }),
+      removeAllPaymentBackListeners: () => undefined,
+    };
+  }
+  const emitter = new NativeEventEmitter(native);
+  return {
+    show: (...args) => native.show(...args),
+    addPaymentBackListener: (listener) => {
+      const subscription = emitter.addListener(PAYMENT_BACK, (event?: PaymentBackEvent) => listener(event));
+      return { remove: () => subscription.remove() };
+    },
+    removeAllPaymentBackListeners: () => emitter.removeAllListeners(PAYMENT_BACK),
+  };
+}
+
+export const vnpayMerchant: VnpayMerchant = createVnpayMerchant(NativeModules.VnpayMerchant as NativeVnpayMerchant | undefined);

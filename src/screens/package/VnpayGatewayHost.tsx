@@ -1,0 +1,111 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { NavArrowLeft } from 'iconoir-react-native';
+import { createElement, useState, useSyncExternalStore, type SyntheticEvent } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { closeGatewayPage, currentGatewayPage, gatewayFrameLoaded, subscribeGatewayPage, type GatewayPage } from './vnpayGateway';
+
+// The SDK's colours come as bare hex digits.
+const cssColour = (colour: string) => (/^[0-9a-fA-F]{3,8}$/.test(colour) ? `#${colour}` : colour);
+
+/** Where the frame is now; a page of another origin cannot be read from here. */
+function frameAddress(event: SyntheticEvent<HTMLIFrameElement>): string | null {
+  try {
+    return event.currentTarget.contentWindow?.location.href ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The browser's stand-in for the SDK's payment screen: the gateway's page in a frame above every
+ * screen and sheet, under a header in the SDK's colours whose back button asks first.
+ */
+export function VnpayGatewayHost() {
+  const page = useSyncExternalStore(subscribeGatewayPage, currentGatewayPage, currentGatewayPage);
+  if (!page) return null;
+  return <GatewayScreen key={page.id} page={page} />;
+}
+
+function GatewayScreen({ page }: { page: GatewayPage }) {
+  const [asking, setAsking] = useState(false);
+  const titleColor = cssColour(page.titleColor);
+  const back = () => (page.backAlert ? setAsking(true) : closeGatewayPage(page.id));
+
+  return (
+    // A modal of its own, opened after any sheet, so it lies above them all.
+    <Modal visible transparent={false} animationType="none" onRequestClose={back}>
+      <View style={styles.screen} testID="vnpay-gateway">
+        <LinearGradient
+          colors={[cssColour(page.beginColor), cssColour(page.endColor)]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.header}
+        >
+          <Pressable
+            testID="vnpay-gateway-close"
+            accessibilityRole="button"
+            accessibilityLabel="Quay lại"
+            hitSlop={8}
+            onPress={back}
+            style={styles.back}
+          >
+            <NavArrowLeft width={26} height={26} color={titleColor} />
+          </Pressable>
+          <Text role="heading" numberOfLines={1} style={[styles.title, { color: titleColor }]}>
+            {page.title}
+          </Text>
+          <View style={styles.back} />
+        </LinearGradient>
+        {createElement('iframe', {
+          src: page.paymentUrl,
+          title: page.title,
+          'data-testid': 'vnpay-gateway-frame',
+          onLoad: (event: SyntheticEvent<HTMLIFrameElement>) => gatewayFrameLoaded(page.id, frameAddress(event)),
+          style: { border: 0, flex: 1, width: '100%', backgroundColor: 'white' },
+        })}
+        {asking ? (
+          <View style={styles.scrim} testID="vnpay-gateway-confirm">
+            <View style={styles.dialog} accessibilityRole="alert">
+              <Text style={styles.question}>{page.backAlert}</Text>
+              <View style={styles.actions}>
+                <Pressable
+                  testID="vnpay-gateway-confirm-no"
+                  accessibilityRole="button"
+                  accessibilityLabel="Không, ở lại trang thanh toán"
+                  onPress={() => setAsking(false)}
+                  style={styles.action}
+                >
+                  <Text style={styles.actionText}>Không</Text>
+                </Pressable>
+                <Pressable
+                  testID="vnpay-gateway-confirm-yes"
+                  accessibilityRole="button"
+                  accessibilityLabel="Có, rời trang thanh toán"
+                  onPress={() => closeGatewayPage(page.id)}
+                  style={styles.action}
+                >
+                  <Text style={[styles.actionText, styles.actionStrong]}>Có</Text>
+                </Pressable>
+              </View>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { width: '100%', maxWidth: 360, borderRadius: 12, backgroundColor: 'white', padding: 20 },
+  question: { fontSize: 16, color: '#222' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  action: { paddingVertical: 8, paddingHorizontal: 16 },
+  actionText: { fontSize: 15, color: '#E26F2C' },
+  actionStrong: { fontWeight: '700' },
+});
