@@ -61,6 +61,8 @@ function GatewayScreen({ page }: { page: GatewayPage }) {
           src: page.paymentUrl,
           title: page.title,
           'data-testid': 'vnpay-gateway-frame',
+          // The gateway's pages may post forms, run scripts and open a bank's window, but not take the app's page away.
+          sandbox: 'allow-forms allow-scripts allow-same-origin allow-popups',
           onLoad: (event: SyntheticEvent<HTMLIFrameElement>) => gatewayFrameLoaded(page.id, frameAddress(event)),
           style: { border: 0, flex: 1, width: '100%', backgroundColor: 'white' },
         })}
@@ -98,7 +100,14 @@ function GatewayScreen({ page }: { page: GatewayPage }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0,0,0,0.15)',
+  },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },

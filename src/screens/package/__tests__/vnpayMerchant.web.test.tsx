@@ -147,6 +147,10 @@ describe('gateway overlay', () => {
     act(open);
     expect(screen.getByTestId('vnpay-gateway')).toBeOnTheScreen();
     expect(frame().props).toMatchObject({ src: GATEWAY, 'data-testid': 'vnpay-gateway-frame' });
+    // Its location must stay readable, and the gateway must not navigate the app's own page.
+    const sandbox = String(frame().props.sandbox).split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-same-origin', 'allow-forms', 'allow-scripts']));
+    expect(sandbox.some((flag) => flag.startsWith('allow-top-navigation'))).toBe(false);
     expect(screen.getByText('Thanh toán VNPAY')).toHaveStyle({ color: '#333333' });
     expect(screen.getByLabelText('Quay lại')).toBeOnTheScreen();
   });
