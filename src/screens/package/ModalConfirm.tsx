@@ -71,6 +71,7 @@ function ModalConfirmView({ payment, visible, onCloseModal }: ModalConfirmProps)
               testID="package-confirm-close"
               mode="outlined"
               accessibilityLabel="Đóng"
+              textColor={colors.inversePrimary}
               style={styles.button}
               onPress={onCloseModal}
             >
@@ -80,6 +81,8 @@ function ModalConfirmView({ payment, visible, onCloseModal }: ModalConfirmProps)
               testID="package-confirm-register"
               mode="contained"
               accessibilityLabel="Đăng ký"
+              buttonColor={colors.inversePrimary}
+              textColor="white"
               loading={busy}
               disabled={busy}
               style={styles.button}
