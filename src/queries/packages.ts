@@ -7,9 +7,9 @@ import type { QueryOptions } from './options';
 
 export const listPackageKey = () => [ENUM_QUERY_KEY.GET_LIST_PACKAGE] as const;
 
-/** Kept in the cache: a later visit shows the list at once and asks again behind it. */
+/** Kept for the run: a later visit shows the list at once and asks again behind it. */
 export function useGetListPackage<TData = ListReply<Package>>(options?: QueryOptions<ListReply<Package>, TData>) {
-  return useQuery({ queryKey: listPackageKey(), queryFn: () => api.getListPackage(), ...options });
+  return useQuery({ queryKey: listPackageKey(), queryFn: () => api.getListPackage(), gcTime: Infinity, ...options });
 }
 
 export const packageInfoKey = (userId: Id | null | undefined) => [ENUM_QUERY_KEY.GET_PACKAGE, { user_id: userId }] as const;
