@@ -6,16 +6,13 @@ import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { BookmarkScreen } from '../screens/bookmark/BookmarkScreen';
 import { CategoryScreen } from '../screens/category/CategoryScreen';
+import { PackageScreen } from '../screens/package/PackageScreen';
 import { SearchScreen } from '../screens/search/SearchScreen';
 import { CustomNavigationBar } from './CustomNavigationBar';
 import { MainScreen } from './MainScreen';
-import { placeholderScreen } from './PlaceholderScreen';
 import { ROUTES, type RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
 import { WebviewScreen } from './WebviewScreen';
-
-// Screens still to come (packages); each is replaced by its real screen when it is built.
-const UserPackageScreen = placeholderScreen('UserPackageScreen');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,7 +30,7 @@ export function AppStack() {
         <Stack.Screen name={ROUTES.WEBVIEWSCREEN} component={WebviewScreen} options={withNavigationBar} />
         <Stack.Screen name={ROUTES.CATEOGORY} component={CategoryScreen} options={withNavigationBar} />
         <Stack.Screen name={ROUTES.SEARCH_SCREEN} component={SearchScreen} options={withNavigationBar} />
-        <Stack.Screen name={ROUTES.USER_PACKAGE_SCREEN} component={UserPackageScreen} options={withNavigationBar} />
+        <Stack.Screen name={ROUTES.USER_PACKAGE_SCREEN} component={PackageScreen} options={withNavigationBar} />
         <Stack.Screen name={ROUTES.LOGIN_SCREEN} component={LoginScreen} />
         <Stack.Screen name={ROUTES.REGISTER_SCREEN} component={RegisterScreen} />
         <Stack.Screen name={ROUTES.FORGET_PASS_SCREEN} component={ForgetPasswordScreen} />

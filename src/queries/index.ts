@@ -26,3 +26,4 @@ export {
   useMutationRegister,
   useMutationForgetPassword,
 } from './account';
+export { useGetListPackage, listPackageKey, fetchPackageInfo, packageInfoKey, useMutationLogVNPAY, type PaymentLog } from './packages';

@@ -2,6 +2,7 @@ import type { Query, QueryClient } from '@tanstack/react-query';
 
 import { userPackageKey } from './account';
 import { contentDetailKey, contentGroupKey, contentListKey, genreKey } from './contents';
+import { packageInfoKey } from './packages';
 import { searchKey } from './search';
 
 /**
@@ -16,6 +17,7 @@ const VIEWER_DEPENDENT: ReadonlySet<unknown> = new Set([
   contentDetailKey(undefined)[0],
   searchKey()[0],
   userPackageKey(undefined)[0],
+  packageInfoKey(undefined)[0],
 ]);
 
 export const dependsOnViewer = (query: Query) => VIEWER_DEPENDENT.has(query.queryKey[0]);

@@ -10,6 +10,7 @@ import { catchupKey } from '../catchup';
 import { contentDetailKey, contentListKey, genreKey, useGetContentDetail } from '../contents';
 import { searchKey } from '../search';
 import { userPackageKey } from '../account';
+import { listPackageKey, packageInfoKey } from '../packages';
 import { agreementKey } from '../policy';
 import { startupKey } from '../startup';
 import { createTestQueryClient } from '../testing';
@@ -43,8 +44,9 @@ describe('a change of viewer', () => {
       genreKey(4),
       searchKey({ keyword: 'phim', categoryId: 1 }),
       userPackageKey(101),
+      packageInfoKey(101),
     ];
-    const shared = [homeKey(), catchupKey(4001, '2026-12-24'), agreementKey(), startupKey('config')];
+    const shared = [homeKey(), catchupKey(4001, '2026-12-24'), agreementKey(), listPackageKey(), startupKey('config')];
     for (const key of [...dependent, ...shared]) client.setQueryData(key, { error: 0 });
 
     act(() => store.getState().userLogin('tok-1', 101, 'Khách', 'demo'));
