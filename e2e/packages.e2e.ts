@@ -3,30 +3,11 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { signInByStore } from './accountSteps';
-import { openHome, setupApp, waitUntil } from './harness';
+import { setupApp, waitUntil } from './harness';
+import { openPackages, sheetInPlace } from './packageSteps';
 
 const app = setupApp();
 const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-/** From the account tab's "Mua gói cước" row to the package screen. */
-async function openPackages(page: Page, url: string) {
-  await signInByStore(page, url, 'demo');
-  await openHome(page, url);
-  await page.getByTestId('tab-PROFILE').click();
-  await page.getByTestId('profile-buy').click();
-}
-
-/** The sheet slides up: it is in place once it rests on the bottom edge. */
-async function sheetInPlace(page: Page) {
-  const sheet = page.getByTestId('package-confirm');
-  await sheet.waitFor();
-  await waitUntil('the sheet on the bottom edge', async () => {
-    const box = await sheet.boundingBox();
-    return box !== null && Math.abs(box.y + box.height - 844) < 1;
-  });
-  return sheet;
-}
 
 const textOf = async (page: Page, testId: string) => (await page.getByTestId(testId).innerText()).trim();
 
