@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { useMutationForgetPassword } from '../../queries';
 import type { Envelope } from '../../services/records';
 import { leaveAuthScreen, type AuthNavigation } from './authNavigation';
-import { AuthField, AuthLayout, AuthMessage, authStyles } from './authStyles';
+import { AuthLayout, AuthMessage, authStyles, UsernameField } from './authStyles';
 import { isRefusal, useAuthReply } from './useAuthReply';
 import { REQUIRED_USERNAME, required, useAuthForm, type FormErrors } from './useAuthForm';
 
@@ -46,14 +46,10 @@ export function ForgetPasswordScreen() {
       onBack={() => leaveAuthScreen(navigation)}
       message={<AuthMessage notice={notice} onClose={hideMessage} />}
     >
-      <AuthField
+      <UsernameField
         testID="forget-username"
         accessibilityLabel="Tên đăng nhập cần khôi phục"
         placeholder="Email hoặc số điện thoại để khôi phục"
-        autoFocus
-        autoComplete="username"
-        textContentType="username"
-        returnKeyType="next"
         value={values.username}
         onChangeText={change('username')}
         onSubmitEditing={onSubmit}

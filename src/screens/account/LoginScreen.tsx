@@ -22,7 +22,7 @@ import {
 import type { UserInfo } from '../../services/records';
 import { debugLog } from '../../utils/log';
 import { leaveAuthScreen, type AuthNavigation } from './authNavigation';
-import { AuthField, AuthLayout, AuthMessage, authStyles, PasswordField } from './authStyles';
+import { AuthLayout, AuthMessage, authStyles, PasswordField, UsernameField } from './authStyles';
 import { failureReason, isRefusal, useAuthReply } from './useAuthReply';
 import { REQUIRED_PASSWORD, REQUIRED_USERNAME, required, useAuthForm, type FormErrors } from './useAuthForm';
 
@@ -132,14 +132,8 @@ export function LoginScreen() {
         </Text>
       }
     >
-      <AuthField
+      <UsernameField
         testID="login-username"
-        accessibilityLabel="Tên đăng nhập"
-        placeholder="Email hoặc số điện thoại"
-        autoFocus
-        autoComplete="username"
-        textContentType="username"
-        returnKeyType="next"
         submitBehavior="submit"
         value={values.username}
         onChangeText={change('username')}

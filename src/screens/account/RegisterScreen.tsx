@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { useMutationRegister } from '../../queries';
 import type { UserInfo } from '../../services/records';
 import { leaveAuthScreen, resetToMainTabs, type AuthNavigation } from './authNavigation';
-import { AuthField, AuthLayout, AuthMessage, authStyles, PasswordField } from './authStyles';
+import { AuthLayout, AuthMessage, authStyles, PasswordField, UsernameField } from './authStyles';
 import { isRefusal, useAuthReply } from './useAuthReply';
 import {
   PASSWORDS_DIFFER,
@@ -63,14 +63,8 @@ export function RegisterScreen() {
       onBack={() => leaveAuthScreen(navigation)}
       message={<AuthMessage notice={notice} onClose={hideMessage} />}
     >
-      <AuthField
+      <UsernameField
         testID="register-username"
-        accessibilityLabel="Tên đăng nhập"
-        placeholder="Email hoặc số điện thoại"
-        autoFocus
-        autoComplete="username"
-        textContentType="username"
-        returnKeyType="next"
         submitBehavior="submit"
         value={values.username}
         onChangeText={change('username')}

@@ -125,6 +125,21 @@ export const AuthField = forwardRef<NativeTextInput, AuthFieldProps>(function Au
   );
 });
 
+/** The user name field as every account screen opens with it: focused, offered to autofill, "next". */
+export function UsernameField(props: AuthFieldProps) {
+  return (
+    <AuthField
+      accessibilityLabel="Tên đăng nhập"
+      placeholder="Email hoặc số điện thoại"
+      autoFocus
+      autoComplete="username"
+      textContentType="username"
+      returnKeyType="next"
+      {...props}
+    />
+  );
+}
+
 export type PasswordFieldProps = AuthFieldProps & { eyeTestID: string };
 
 /** A password field, hidden until its eye is turned on; spell check is off as well. */
