@@ -8,6 +8,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { uiTheme } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
+import { initNotification } from '../../notifications/initNotification';
 import { FREE_DATA_MARKER } from '../../queries';
 import { createTestQueryClient } from '../../queries/testing';
 import { api, type HomeReply } from '../../services/api';
@@ -36,6 +37,7 @@ jest.mock('@react-navigation/native', () => ({
     ),
 }));
 jest.mock('./launchLink', () => ({ getLaunchLink: jest.fn(), onLaunchLink: jest.fn() }));
+jest.mock('../../notifications/initNotification', () => ({ initNotification: jest.fn() }));
 
 const home: HomeReply = {
   error: 0,
@@ -70,6 +72,7 @@ beforeEach(() => {
   client = createTestQueryClient();
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(1000, 500));
   jest.mocked(getLaunchLink).mockResolvedValue(null);
+  jest.mocked(initNotification).mockResolvedValue({ unsubscribeOnMessage: jest.fn() });
   jest.mocked(onLaunchLink).mockImplementation((listener) => {
     laterLink = listener;
     return () => {
@@ -86,8 +89,9 @@ afterEach(() => {
   act(() => {
     useAppStore.getState().resetPlayer();
     useAppStore.getState().userLogout();
-    useAppStore.setState({ events: null });
+    useAppStore.setState({ events: null, enableNoti: true });
   });
+  jest.mocked(initNotification).mockReset();
 });
 
 describe('page', () => {
@@ -274,4 +278,95 @@ it('counts the pop-up delay from the first time the page is on screen, not from 
   await act(async () => jest.advanceTimersByTime(3000));
   expect(screen.queryByTestId('event-modal-image')).toBeNull();
   jest.useRealTimers();
+});
+
+describe('notification start', () => {
+  beforeEach(() => {
+    jest.spyOn(api, 'getHomeData').mockResolvedValue(home);
+  });
+
+  /** The start's arguments: ask flag, permission callback, open callback, foreground callback. */
+  const startArgs = () => {
+    expect(initNotification).toHaveBeenCalledTimes(1);
+    return jest.mocked(initNotification).mock.calls[0];
+  };
+
+  it('starts once, after the launch-link check, with the store\'s enableNoti', async () => {
+    act(() => useAppStore.getState().setEnableNoti(false));
+    renderHome();
+    await homeShown();
+    const [ask, , , foreground] = startArgs();
+    expect(ask).toBe(false);
+    expect(jest.mocked(getLaunchLink).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(initNotification).mock.invocationCallOrder[0],
+    );
+    // The banner shows messages in front: the start's own callback leaves the app as it is.
+    act(() => foreground({ notification: { title: 'T' }, data: { contentId: 4 } }));
+    expect(useAppStore.getState().player.entityId).toBe(0);
+  });
+
+  it('waits until the page is first on screen, reading enableNoti then, and starts only once', async () => {
+    mockFocus.value = false;
+    renderHome();
+    await homeShown();
+    expect(initNotification).not.toHaveBeenCalled();
+    act(() => useAppStore.getState().setEnableNoti(false));
+    setFocused(true);
+    setFocused(false);
+    setFocused(true);
+    await homeShown();
+    expect(startArgs()[0]).toBe(false);
+  });
+
+  it('stores the permission answer', async () => {
+    renderHome();
+    await homeShown();
+    const [, onAccept] = startArgs();
+    act(() => onAccept(false));
+    expect(useAppStore.getState().enableNoti).toBe(false);
+    act(() => onAccept(true));
+    expect(useAppStore.getState().enableNoti).toBe(true);
+  });
+
+  it.each([
+    ['data.contentId first', { data: { contentId: '1', content_id: '3' }, content_id: '2' }, '1'],
+    ['then content_id', { data: { content_id: '3' }, content_id: 2 }, 2],
+    ['then data.content_id', { data: { content_id: '3' } }, '3'],
+    ['a field without an id passed over', { data: { contentId: 'abc' }, content_id: 0, contentId: '5' }, '5'],
+    // The payload is the message's data: its own contentId names the item.
+    ['the payload\'s own contentId', { contentId: '44' }, '44'],
+    ['the payload\'s own content_id', { content_id: 45 }, 45],
+    ['nothing without an id', { title: 'x', contentId: 'abc' }, 0],
+    ['nothing for an empty payload', undefined, 0],
+  ])('plays the item of an opened notification: %s', async (_case, payload, entityId) => {
+    renderHome();
+    await homeShown();
+    const [, , onOpen] = startArgs();
+    act(() => onOpen(payload));
+    expect(useAppStore.getState().player.entityId).toBe(entityId);
+  });
+
+  it('stops the foreground subscription when the page goes away', async () => {
+    const unsubscribeOnMessage = jest.fn();
+    jest.mocked(initNotification).mockResolvedValue({ unsubscribeOnMessage });
+    renderHome();
+    await homeShown();
+    await act(() => jest.mocked(initNotification).mock.results[0].value);
+    expect(unsubscribeOnMessage).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(unsubscribeOnMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops it as it comes when the page went away before the start finished', async () => {
+    const unsubscribeOnMessage = jest.fn();
+    let finish: () => void = () => undefined;
+    jest.mocked(initNotification).mockReturnValue(
+      new Promise((resolve) => (finish = () => resolve({ unsubscribeOnMessage }))),
+    );
+    renderHome();
+    await homeShown();
+    screen.unmount();
+    await act(async () => finish());
+    expect(unsubscribeOnMessage).toHaveBeenCalledTimes(1);
+  });
 });

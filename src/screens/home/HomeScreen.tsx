@@ -5,10 +5,13 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Container } from '../../components/Container';
 import { FailedState, PAGE_FAILED_MESSAGE } from '../../components/FailedState';
 import { PageRefresh } from '../../components/PageRefresh';
+import { initNotification } from '../../notifications/initNotification';
+import { contentIdOf } from '../../notifications/pushMessage';
 import { handleURL } from '../../player/content';
 import { useGetHomeData } from '../../queries';
 import type { Event } from '../../services/records';
 import { useAppStore } from '../../store';
+import { debugLog } from '../../utils/log';
 import { handleOnPressEvent } from './actions';
 import { BodyHome } from './BodyHome';
 import { EventButtons } from './EventButtons';
@@ -43,6 +46,50 @@ function useLaunchLink() {
 }
 
 /**
+ * The item of a notification the viewer opened. The open callback is given the message's data, so
+ * an id kept in the data's own fields is read from there when the usual fields hold none.
+ */
+function onReceiveNoti(payload: unknown) {
+  const id = contentIdOf(payload) ?? contentIdOf({ data: payload });
+  if (id !== undefined) useAppStore.getState().playEntity(id);
+}
+
+const onAcceptNoti = (granted: boolean) => useAppStore.getState().setEnableNoti(granted);
+
+// Messages in front are the in-app banner's.
+const showNotification = () => undefined;
+
+/** Starts push notifications; the returned action stops the foreground subscription. */
+function initNotiFirebase(): () => void {
+  let gone = false;
+  let stop: (() => void) | undefined;
+  initNotification(useAppStore.getState().enableNoti, onAcceptNoti, onReceiveNoti, showNotification)
+    .then(({ unsubscribeOnMessage }) => {
+      if (gone) unsubscribeOnMessage();
+      else stop = unsubscribeOnMessage;
+    })
+    .catch((error: unknown) => debugLog('initNotification', error));
+  return () => {
+    gone = true;
+    stop?.();
+  };
+}
+
+/**
+ * What the page starts on its own: the launch link as the page is built, and push notifications
+ * the first time it is on screen, since the permission prompt must not come up behind the splash.
+ * Kept in one place so the link check always starts first.
+ */
+const HomeStarts = memo(function HomeStarts() {
+  useLaunchLink();
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  useEffect(() => (shown ? initNotiFirebase() : undefined), [shown]);
+  return null;
+});
+
+/**
  * The page may be built behind the splash before anyone sees it: the pop-up counts its delay from
  * the first time the page is on screen. Kept apart: the page coming into view redraws this, not
  * the whole page.
@@ -60,8 +107,6 @@ function HomeScreenView() {
   const [size, setSize] = useState<Size | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const actionDeps = useActionDeps();
-
-  useLaunchLink();
 
   const { refetch } = home;
   const onRefresh = useCallback(() => {
@@ -84,6 +129,7 @@ function HomeScreenView() {
 
   return (
     <View testID="home-screen" style={styles.fill} onLayout={onLayout}>
+      <HomeStarts />
       <Container isLoading={home.isPending}>
         {failed ? (
           <FailedState message={PAGE_FAILED_MESSAGE} onRetry={onRefresh} retrying={home.isFetching} />
