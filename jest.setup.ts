@@ -28,6 +28,19 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   isSuccessResponse: (response: { type?: string }) => response?.type === 'success',
 }));
 
+// The push and permission libraries also want their native modules at import. Under test no
+// message ever arrives and every permission is granted (the library's own mock); the layers' tests
+// give their own answers.
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  setBackgroundMessageHandler: jest.fn(),
+  getToken: jest.fn(() => Promise.reject(new Error('no messaging service under test'))),
+  onMessage: jest.fn(() => jest.fn()),
+  onNotificationOpenedApp: jest.fn(() => jest.fn()),
+  getInitialNotification: jest.fn(() => Promise.resolve(null)),
+}));
+jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
+
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // The web view is a native view; component tests see a plain view in its place.
