@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { createService, type Service } from '../dev-service/src/server';
 import { readServiceSettings } from '../dev-service/src/settings';
@@ -21,7 +21,15 @@ export type AppSession = {
   requests: () => Promise<{ method: string; path: string; fields: Record<string, string>; time: string; status?: number }[]>;
   /** Resolves once the page has drawn two more frames and has no call to the service in flight. */
   idle: () => Promise<void>;
+  /**
+   * The browser's notification permission for the app, before the page opens it: "granted" at the
+   * start of every test (no prompt, no "blocked" alert on the home), "default" (not asked yet) or
+   * "denied" (refused).
+   */
+  notificationPermission: (state: NotificationPermissionState) => Promise<void>;
 };
+
+export type NotificationPermissionState = 'granted' | 'default' | 'denied';
 
 /** Checks `condition` until it holds; fails with `what` if it does not within `timeoutMs`. */
 export async function waitUntil(what: string, condition: () => Promise<boolean> | boolean, timeoutMs = 10000) {
@@ -47,6 +55,7 @@ export async function openHome(page: Page, url: string, path = '') {
  */
 export function setupApp(): () => AppSession {
   let browser: Browser;
+  let browserProtocol: CDPSession | undefined;
   let service: Service;
   let baseUrl = '';
   let context: BrowserContext | undefined;
@@ -68,7 +77,26 @@ export function setupApp(): () => AppSession {
       hasTouch: true,
       isMobile: true,
     });
+    const pageContext = context;
+    const notificationPermission = async (state: NotificationPermissionState) => {
+      await pageContext.clearPermissions();
+      if (state === 'granted') await pageContext.grantPermissions(['notifications'], { origin: baseUrl });
+      if (state !== 'denied') return;
+      // Playwright only grants; a refusal is set through the browser's own protocol.
+      const pageTarget = await pageContext.newCDPSession(page);
+      const { targetInfo } = (await pageTarget.send('Target.getTargetInfo')) as { targetInfo: { browserContextId?: string } };
+      await pageTarget.detach();
+      // The refusal lasts as long as the protocol session that set it: it is kept for the file.
+      browserProtocol ??= await browser.newBrowserCDPSession();
+      await browserProtocol.send('Browser.setPermission', {
+        permission: { name: 'notifications' },
+        setting: 'denied',
+        origin: baseUrl,
+        browserContextId: targetInfo.browserContextId,
+      });
+    };
     const page = await context.newPage();
+    await notificationPermission('granted');
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
     // Calls to the service only: pictures and media may stream for as long as they are shown.
@@ -93,6 +121,7 @@ export function setupApp(): () => AppSession {
         await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
         await waitUntil('the calls to the service to end', () => inFlight.size === 0);
       },
+      notificationPermission,
     };
   });
 
@@ -109,6 +138,7 @@ export function setupApp(): () => AppSession {
   });
 
   afterAll(async () => {
+    await browserProtocol?.detach().catch(() => undefined);
     await browser?.close();
     await service?.close();
   });

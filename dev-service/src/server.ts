@@ -530,6 +530,11 @@ export function createService(options: ServiceOptions) {
     res.end();
   }
 
+  function endPushStreams() {
+    for (const client of pushClients) client.end();
+    pushClients.clear();
+  }
+
   async function handleDev(req: IncomingMessage, res: ServerResponse, url: URL) {
     const route = `${req.method} ${url.pathname}`;
     if (route === 'GET /dev/requests') return sendJson(res, requests.slice(-100));
@@ -538,6 +543,8 @@ export function createService(options: ServiceOptions) {
       providers = newProviders();
       faults = new Map();
       requests = [];
+      // A page left from before the reset must not count as a listener of the next push.
+      endPushStreams();
       return sendJson(res, { ok: true });
     }
     if (route === 'POST /dev/faults') {
@@ -579,17 +586,24 @@ export function createService(options: ServiceOptions) {
       try {
         const message = JSON.parse(text);
         const line = `data: ${JSON.stringify(message)}\n\n`;
-        for (const client of pushClients) client.write(line);
-        return sendJson(res, { delivered: pushClients.size });
+        // Written to the streams still open; a test retries until its page's stream is one of them.
+        let delivered = 0;
+        for (const client of pushClients) {
+          if (client.destroyed || client.writableEnded) continue;
+          client.write(line);
+          delivered += 1;
+        }
+        return sendJson(res, { delivered });
       } catch {
         return sendText(res, 400, 'Expected a JSON message');
       }
     }
     if (route === 'GET /dev/push/stream') {
       res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
-      res.write(': connected\n\n');
+      // A stream ended by a reset comes back within a second.
+      res.write(': connected\nretry: 1000\n\n');
       pushClients.add(res);
-      const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), 15000);
+      const keepAlive = setInterval(() => !res.writableEnded && res.write(': keep-alive\n\n'), 15000);
       res.on('close', () => {
         clearInterval(keepAlive);
         pushClients.delete(res);
@@ -753,7 +767,7 @@ export function createService(options: ServiceOptions) {
       return `http://127.0.0.1:${port}`;
     },
     async close() {
-      for (const client of pushClients) client.end();
+      endPushStreams();
       await new Promise<void>((resolve) => {
         if (!server) return resolve();
         server.closeAllConnections();

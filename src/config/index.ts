@@ -106,3 +106,6 @@ export const VIDEO_SHARING_HOSTS = Object.freeze({
   MAIN_HOST: deployment.VIDEO_MAIN_HOST,
   EMBED_ORIGIN: deployment.VIDEO_EMBED_ORIGIN,
 });
+
+/** The browser build's push channel: server-sent events, one JSON message each. */
+export const PUSH_STREAM_URL = deployment.PUSH_STREAM_URL;

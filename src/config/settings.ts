@@ -29,6 +29,7 @@ export type DeploymentSettings = {
   VIDEO_SHORT_HOST: string;
   VIDEO_MAIN_HOST: string;
   VIDEO_EMBED_ORIGIN: string;
+  PUSH_STREAM_URL: string;
 };
 
 type Name = keyof DeploymentSettings;
@@ -69,6 +70,8 @@ export function developmentDefaults(origin: string): Record<Name, string> {
     VIDEO_SHORT_HOST: 'vs.localhost',
     VIDEO_MAIN_HOST: 'vshare.localhost',
     VIDEO_EMBED_ORIGIN: origin,
+    // The browser build's push messages come over the stand-in's server-sent events.
+    PUSH_STREAM_URL: `${origin}/dev/push/stream`,
   };
 }
 
@@ -130,6 +133,7 @@ const rules: Record<Name, (value: string) => string | null> = {
   VIDEO_SHORT_HOST: (v) => (/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(v) ? null : 'a host name with a dot'),
   VIDEO_MAIN_HOST: (v) => (/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(v) ? null : 'a host name with a dot'),
   VIDEO_EMBED_ORIGIN: (v) => checkAddress(v, 'a web origin') ?? noQuery(v),
+  PUSH_STREAM_URL: (v) => checkAddress(v, 'a web address of the push channel'),
 };
 
 /** Reads and checks every deployment value; reports all bad ones at once. */

@@ -471,6 +471,25 @@ describe('development routes', () => {
     expect(Buffer.from(value!).toString('utf8')).toBe(`data: ${JSON.stringify(message)}\n\n`);
     await reader.cancel();
   });
+
+  it('end the push streams on a reset, so only streams opened after it count as delivered', async () => {
+    const readers = await Promise.all(
+      [1, 2].map(async () => {
+        const reader = (await fetch(`${origin}/dev/push/stream`)).body!.getReader();
+        // The stream names its reconnection delay, so a page whose stream a reset ended comes back soon.
+        expect(Buffer.from((await reader.read()).value!).toString('utf8')).toContain('retry: 1000\n');
+        return reader;
+      }),
+    );
+    expect(await (await dev('push', { notification: { title: 'Một' } })).json()).toEqual({ delivered: 2 });
+    await dev('reset', {});
+    for (const reader of readers) {
+      const rest: string[] = [];
+      for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) rest.push(Buffer.from(chunk.value).toString('utf8'));
+      expect(rest.join('')).toBe(`data: ${JSON.stringify({ notification: { title: 'Một' } })}\n\n`);
+    }
+    expect(await (await dev('push', { notification: { title: 'Hai' } })).json()).toEqual({ delivered: 0 });
+  });
 });
 
 describe('web app', () => {

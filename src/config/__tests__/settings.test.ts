@@ -31,6 +31,7 @@ describe('deployment settings', () => {
       GOOGLE_USERINFO_URL: 'http://127.0.0.1:5173/oauth/google/userinfo',
       FACEBOOK_AUTH_URL: 'http://127.0.0.1:5173/oauth/facebook/authorize',
       FACEBOOK_USERINFO_URL: 'http://127.0.0.1:5173/oauth/facebook/me',
+      PUSH_STREAM_URL: 'http://127.0.0.1:5173/dev/push/stream',
     });
     expect(readDeploymentSettings({}, 'https://app.example.vn').BASE_URL).toBe('https://app.example.vn/api');
     // A page served in the clear from elsewhere gets no silent plain-http service.
@@ -70,6 +71,8 @@ describe('deployment settings', () => {
     ['EXPO_PUBLIC_FACEBOOK_APP_ID', 'fb1234567', /app id of digits/],
     ['EXPO_PUBLIC_GOOGLE_AUTH_URL', 'http://accounts.example.com/auth', /https address/],
     ['EXPO_PUBLIC_FACEBOOK_USERINFO_URL', 'graph.example.com/me', /web address/],
+    ['EXPO_PUBLIC_PUSH_STREAM_URL', 'ws://127.0.0.1:8080/dev/push/stream', /push channel/],
+    ['EXPO_PUBLIC_PUSH_STREAM_URL', 'http://push.example.vn/stream', /https address/],
   ])('%s = %p is refused, naming the setting', (name, value, why) => {
     const problems = problemsOf({ [name]: value });
     expect(problems).toHaveLength(1);
