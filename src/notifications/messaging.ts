@@ -1,6 +1,7 @@
 import { PUSH_STREAM_URL } from '../config';
 import { debugLog } from '../utils/log';
 import type { Messaging, RemoteMessage, Unsubscribe } from './messaging.types';
+import { readPushMessage } from './pushMessage';
 
 // The browser has no cloud messaging SDK: push messages come over the service's push channel
 // (server-sent events, one JSON message per event). A message that arrives while the page is
@@ -39,24 +40,18 @@ function tell(subscriptions: Set<Subscription>, message: RemoteMessage) {
   }
 }
 
-const field = (record: unknown, name: string): unknown =>
-  record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[name] : undefined;
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
 // Chromium draws `image` as the notification's large picture; the DOM types leave it out.
 type SystemNotificationOptions = NotificationOptions & { image?: string };
 
 /** As on a phone, only a message with a notification part (a title or a body) shows one. */
 function showSystemNotification(message: RemoteMessage) {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-  const title = text(field(message.notification, 'title'));
-  const body = text(field(message.notification, 'body'));
-  if (title === undefined && body === undefined) return;
-  const options: SystemNotificationOptions = { body: body ?? '' };
-  const image = text(field(field(message.data, 'fcm_options'), 'image'));
-  if (image && /^https?:\/\//i.test(image)) options.image = image;
+  const { title, body, image } = readPushMessage(message);
+  if (!title && !body) return;
+  const options: SystemNotificationOptions = { body };
+  if (image) options.image = image;
   try {
-    const notification = new Notification(title ?? '', options);
+    const notification = new Notification(title, options);
     notification.onclick = () => {
       notification.close();
       window.focus();
