@@ -10,7 +10,7 @@
 //             plain boxes (the recycling list's own cost) and on a frozen copy of the home page
 //             with every row and card drawn and no script (the browser's own cost).
 // Run: npm run bench:browse   (BENCH_WEB_ROOT=<dir> measures another web export instead;
-//      BENCH_COMPARE=<dir> alternates cold starts of this export and that one, as a ratio in one run)
+//      BENCH_COMPARE=<dir> alternates cold starts, then scrolling, of this export and that one, as ratios in one run)
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -185,8 +185,13 @@ async function main() {
   const large = largeService(webRoot);
   try {
     if (ONLY === 'floor') return await measureFloors(browser, webRoot);
-    if (process.env.BENCH_COMPARE) await compareStartUp(browser, await standard.start(), process.env.BENCH_COMPARE);
-    else if (ONLY !== 'scroll') await measureStartUp(browser, await standard.start());
+    const other = process.env.BENCH_COMPARE;
+    if (other) {
+      if (ONLY !== 'scroll') await compareStartUp(browser, await standard.start(), other);
+      if (ONLY !== 'startup') await compareScrolling(browser, await large.start(), other);
+      return;
+    }
+    if (ONLY !== 'scroll') await measureStartUp(browser, await standard.start());
     if (ONLY !== 'startup') await measureScrolling(browser, await large.start());
   } finally {
     await browser.close();
@@ -212,6 +217,34 @@ async function compareStartUp(browser: Browser, origin: string, otherRoot: strin
     console.log(`  this export:  ${mine.map((v) => v.toFixed(0)).join(', ')} → median ${median(mine).toFixed(0)} ms`);
     console.log(`  ${otherRoot}: ${theirs.map((v) => v.toFixed(0)).join(', ')} → median ${median(theirs).toFixed(0)} ms`);
     console.log(`  ratio of the medians (this / other): ${(median(mine) / median(theirs)).toFixed(2)}`);
+  } finally {
+    await other.close();
+  }
+}
+
+/** The two exports scrolled in turn, each pair on one calibrated device. */
+async function compareScrolling(browser: Browser, largeOrigin: string, otherRoot: string) {
+  const other = largeService(otherRoot);
+  try {
+    const otherOrigin = await other.start();
+    const mine: Lists[] = [];
+    const theirs: Lists[] = [];
+    console.log(`scrolling, ${ROUNDS} rounds, this export and ${otherRoot} in turn on one calibrated device per pair (${SCROLL_GOALS})`);
+    for (let i = 0; i < ROUNDS; i++) {
+      const device = await calibrate(browser);
+      mine.push(await scrollLists(browser, largeOrigin, { on: device }));
+      theirs.push(await scrollLists(browser, otherOrigin, { on: device }));
+      console.log(`  round ${i + 1} ${describeDevice(await recheck(browser, device))}`);
+      console.log(`    home:   this ${scrolled(mine[i].home)}; other ${scrolled(theirs[i].home)}`);
+      console.log(`    search: this ${scrolled(mine[i].search)}; other ${scrolled(theirs[i].search)}`);
+    }
+    for (const list of ['home', 'search'] as const) {
+      const [a, b] = [median(mine.map((r) => r[list].fps)), median(theirs.map((r) => r[list].fps))];
+      const [la, lb] = [Math.max(...mine.map((r) => r[list].longest)), Math.max(...theirs.map((r) => r[list].longest))];
+      console.log(
+        `  ${list}: median this ${a.toFixed(1)} fps (longest task ${la.toFixed(0)} ms), other ${b.toFixed(1)} fps (${lb.toFixed(0)} ms); fps ratio (this / other): ${(a / b).toFixed(2)}`,
+      );
+    }
   } finally {
     await other.close();
   }
@@ -267,8 +300,12 @@ async function openHome(
 }
 
 /** Opens the large catalogue's home, scrolls it through, then a search grid of 500 cards, on a newly calibrated device. */
-async function scrollLists(browser: Browser, largeOrigin: string, { cards = true } = {}): Promise<Lists> {
-  const device = await calibrate(browser);
+async function scrollLists(
+  browser: Browser,
+  largeOrigin: string,
+  { cards = true, on }: { cards?: boolean; on?: Device } = {},
+): Promise<Lists> {
+  const device = on ?? (await calibrate(browser));
   const page = await openHome(browser, largeOrigin, device.rate, { cards });
   const home = await scrollThrough(page, 'home-list');
 

@@ -7,7 +7,9 @@
 //             longest task; beside it the same drags in a build whose video area is empty.
 //   memory: BENCH_CYCLES open/close cycles; JS heap after a forced collection against its start,
 //             and the <video> elements left.
-// Run: npm run bench:player   (BENCH_ONLY=tap|drag|memory runs one of them)
+// Run: npm run bench:player   (BENCH_ONLY=tap|drag|memory runs one of them;
+//      BENCH_COMPARE=<web export dir> takes taps and drags of this export and that one in turn,
+//      beside the floor, and prints the ratios)
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -149,6 +151,27 @@ async function measureTaps(browser: Browser, origin: string) {
   }
 }
 
+/** Taps of this export, another one and the floor, in turn on one calibrated device per triple. */
+async function compareTaps(browser: Browser, origin: string, otherOrigin: string, otherRoot: string) {
+  console.log(`tap to first frame: median of ${TAPS}, this export, ${otherRoot} and the floor in turn`);
+  for (const subject of SUBJECTS) {
+    const mine: number[] = [];
+    const theirs: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < TAPS; i++) {
+      const device = await calibrate(browser);
+      mine.push(await appTap(browser, origin, subject, device.rate));
+      theirs.push(await appTap(browser, otherOrigin, subject, device.rate));
+      floor.push(await floorTap(browser, origin, subject, device.rate));
+      console.log(`    this ${mine[i].toFixed(0)}, other ${theirs[i].toFixed(0)}, floor ${floor[i].toFixed(0)} ms  ${describeDevice(await recheck(browser, device))}`);
+    }
+    const [a, b, f] = [median(mine), median(theirs), median(floor)];
+    console.log(
+      `  ${subject.name.padEnd(28)} this ${a.toFixed(0)} ms (${(a - f).toFixed(0)} over the floor), other ${b.toFixed(0)} ms (${(b - f).toFixed(0)} over), floor ${f.toFixed(0)} ms; ratio (this / other): ${(a / b).toFixed(2)}`,
+    );
+  }
+}
+
 type Smoothness = { fps: number; longest: number };
 const smooth = (r: Smoothness) => `${r.fps.toFixed(1)} fps, ${r.longest ? `longest task ${r.longest.toFixed(0)} ms` : 'no task over 50 ms'}`;
 
@@ -224,6 +247,21 @@ async function measureDrags(browser: Browser, origin: string, emptyOrigin: strin
   console.log(`  median: the app ${smooth(a)}; empty video area ${smooth(e)} (goal ≥ ${FPS_GOAL} fps, no task over ${LONG_TASK_GOAL_MS} ms): ${verdict(a.fps >= FPS_GOAL && a.longest <= LONG_TASK_GOAL_MS)}`);
 }
 
+async function compareDrags(browser: Browser, origin: string, otherOrigin: string, otherRoot: string) {
+  console.log(`sheet drag: 3 × (minimise, restore) while a live channel plays, ${ROUNDS} rounds, this export and ${otherRoot} in turn`);
+  const mine: Smoothness[] = [];
+  const theirs: Smoothness[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const a = await dragRound(browser, origin);
+    const b = await dragRound(browser, otherOrigin);
+    mine.push(a);
+    theirs.push(b);
+    console.log(`  round ${i + 1}: this ${smooth(a)} ${describeDevice(a.device)}; other ${smooth(b)} ${describeDevice(b.device)}`);
+  }
+  const [a, b] = [median(mine.map((r) => r.fps)), median(theirs.map((r) => r.fps))];
+  console.log(`  median: this ${a.toFixed(1)} fps, other ${b.toFixed(1)} fps; ratio (this / other): ${(a / b).toFixed(2)}`);
+}
+
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -269,10 +307,18 @@ async function main() {
   ensureWebExport();
   const browser = await launchBrowser();
   const app = service(DIST);
-  const emptyRoot = ONLY === undefined || ONLY === 'drag' ? fs.mkdtempSync(path.join(os.tmpdir(), 'bench-empty-video-')) : null;
+  const emptyRoot = !process.env.BENCH_COMPARE && (ONLY === undefined || ONLY === 'drag') ? fs.mkdtempSync(path.join(os.tmpdir(), 'bench-empty-video-')) : null;
   const empty = emptyRoot ? service(emptyRoot) : null;
+  const otherRoot = process.env.BENCH_COMPARE;
+  const other = otherRoot ? service(otherRoot) : null;
   try {
     const origin = await app.start();
+    if (otherRoot && other) {
+      const otherOrigin = await other.start();
+      if (!ONLY || ONLY === 'tap') await compareTaps(browser, origin, otherOrigin, otherRoot);
+      if (!ONLY || ONLY === 'drag') await compareDrags(browser, origin, otherOrigin, otherRoot);
+      return;
+    }
     if (!ONLY || ONLY === 'tap') await measureTaps(browser, origin);
     if (emptyRoot && empty) {
       exportWeb(emptyRoot, { BENCH_EMPTY_VIDEO: '1' });
@@ -283,6 +329,7 @@ async function main() {
     await browser.close();
     await app.close();
     await empty?.close();
+    await other?.close();
     if (emptyRoot) fs.rmSync(emptyRoot, { recursive: true, force: true });
   }
 }
