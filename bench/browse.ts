@@ -46,6 +46,8 @@ const verdict = (pass: boolean) => (pass ? 'pass' : 'FAIL');
 /** A phone-sized page whose CPU is slowed `rate` times. */
 async function phonePage(browser: Browser, rate: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  // A viewer who allowed notifications: the home's permission step neither asks nor alerts.
+  await context.grantPermissions(['notifications']);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
