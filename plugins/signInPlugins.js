@@ -11,6 +11,11 @@ const DEVELOPMENT = {
 
 const GOOGLE_SUFFIX = '.apps.googleusercontent.com';
 
+// iOS shows this when a Facebook sign-in asks for leave to track: without it the SDK only gives a
+// limited login, which the service cannot use.
+const TRACKING_USAGE =
+  'Facebook chỉ cho đăng nhập đầy đủ khi bạn cho phép theo dõi. Ứng dụng chỉ dùng quyền này để bạn đăng nhập bằng Facebook.';
+
 function read(env, name) {
   const given = env[name];
   return given === undefined ? DEVELOPMENT[name] : given.trim();
@@ -44,9 +49,18 @@ function signInPlugins(env, displayName) {
         advertiserIDCollectionEnabled: false,
       },
     ],
-    // Google sends the iOS sign-in back to the app under its client id reversed.
-    ['@react-native-google-signin/google-signin', { iosUrlScheme: `com.googleusercontent.apps.${googleId}` }],
+    ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE }],
+    [
+      '@react-native-google-signin/google-signin',
+      {
+        // Google sends the iOS sign-in back to the app under its client id reversed.
+        iosUrlScheme: `com.googleusercontent.apps.${googleId}`,
+        // Firebase's Apple side comes as Swift packages; the sign-in SDK must too, or the Google
+        // libraries both pull in are linked twice.
+        iosDependencyManager: 'spm',
+      },
+    ],
   ];
 }
 
-module.exports = { DEVELOPMENT, signInPlugins };
+module.exports = { DEVELOPMENT, TRACKING_USAGE, signInPlugins };

@@ -1,19 +1,36 @@
 // The phones' sign-in layer over the three providers' SDKs; the only module that imports them.
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
+import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
 import { AccessToken, LoginManager, Profile } from 'react-native-fbsdk-next';
 
 import { GOOGLE_CLIENT_IDS } from '../config';
 import { debugLog } from '../utils/log';
-import { SOCIAL_SIGN_IN_ERROR, type SocialSignIn } from './socialSignIn.types';
+import { FACEBOOK_NEEDS_TRACKING, SOCIAL_SIGN_IN_ERROR, type SocialSignIn } from './socialSignIn.types';
 
-const ours = () => new Error(SOCIAL_SIGN_IN_ERROR);
+/** Our own failure: the caller gets the common text, the log the reason. */
+const ours = (reason: string, code = 'SIGN_IN_INCOMPLETE') => Object.assign(new Error(SOCIAL_SIGN_IN_ERROR), { code, reason });
 
-/** An SDK's failure, named by its code and message only: its other fields may carry account details. */
+/** A failure, named by its code and reason or message only: an SDK's other fields may carry account details. */
 function logFailure(provider: string, error: unknown) {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  debugLog(`SOCIAL-SIGN-IN: ${provider} failed`, String(code ?? ''), String(message ?? error));
+  const { code, message, reason } = (error ?? {}) as { code?: unknown; message?: unknown; reason?: unknown };
+  debugLog(`SOCIAL-SIGN-IN: ${provider} failed`, String(code ?? ''), String(reason ?? message ?? error));
+}
+
+/**
+ * Asked right before a Facebook sign-in: without leave to track, the iOS SDK quietly falls back to a
+ * limited login, which has no access token. Elsewhere the library answers yes without asking.
+ */
+async function trackingAllowed(): Promise<{ granted: boolean; status: string }> {
+  try {
+    const { granted, status } = await requestTrackingPermissionsAsync();
+    return { granted, status };
+  } catch (error) {
+    // No prompt to be had: the SDK decides, and a login without a token still fails below.
+    logFailure('tracking permission', error);
+    return { granted: true, status: 'unknown' };
+  }
 }
 
 /**
@@ -55,18 +72,22 @@ export const onLoginApple: SocialSignIn['onLoginApple'] = () =>
     const credential = await AppleAuthentication.signInAsync({
       requestedScopes: [AppleAuthentication.AppleAuthenticationScope.EMAIL, AppleAuthentication.AppleAuthenticationScope.FULL_NAME],
     });
-    if (!credential.identityToken) throw ours();
+    if (!credential.identityToken) throw ours('no identity token');
     return { code: credential.identityToken };
   });
 
 export const onLoginFacebook: SocialSignIn['onLoginFacebook'] = () =>
   run('facebook', async () => {
+    const tracking = await trackingAllowed();
+    if (!tracking.granted) throw ours(`tracking ${tracking.status}`, FACEBOOK_NEEDS_TRACKING);
     const result = await LoginManager.logInWithPermissions(['public_profile', 'email']);
-    if (result.isCancelled) throw ours();
+    if (result.isCancelled) throw ours('cancelled');
     const [dataToken, profile] = await Promise.all([AccessToken.getCurrentAccessToken(), Profile.getCurrentProfile()]);
+    // A limited login leaves a profile but no access token.
+    if (!dataToken?.accessToken) throw ours('no access token');
     // Right after a first login on Android the SDK may not have the profile yet; the token names the same user.
-    const userID = profile?.userID || dataToken?.userID;
-    if (!dataToken?.accessToken || !userID) throw ours();
+    const userID = profile?.userID || dataToken.userID;
+    if (!userID) throw ours('no user id');
     return { dataToken, currentProfile: { ...profile, userID } };
   });
 
@@ -75,8 +96,9 @@ export const onLoginGoogle: SocialSignIn['onLoginGoogle'] = () =>
     await GoogleSignin.hasPlayServices();
     const response = await GoogleSignin.signIn();
     // A cancelled sign-in is an answer, not an exception, in this SDK.
-    if (!isSuccessResponse(response) || !response.data.user.id) throw ours();
+    if (!isSuccessResponse(response)) throw ours(response.type);
+    if (!response.data.user.id) throw ours('no user id');
     const token = await GoogleSignin.getTokens();
-    if (!token.accessToken) throw ours();
+    if (!token.accessToken) throw ours('no access token');
     return { token, signData: response.data };
   });

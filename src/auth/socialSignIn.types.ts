@@ -18,6 +18,16 @@ export type GoogleSignInResult = {
 export const SOCIAL_SIGN_IN_ERROR = 'Có lỗi đã xảy ra trong quá trình đăng nhập. Vui lòng liên hệ để nhận hỗ trợ.';
 
 /**
+ * The code of a Facebook sign-in that did not start because the viewer has not let the app track
+ * them: on iOS the SDK then gives only a limited login, without the access token the service needs.
+ */
+export const FACEBOOK_NEEDS_TRACKING = 'FACEBOOK_NEEDS_TRACKING';
+
+/** Whether a sign-in failed for want of leave to track, which the viewer can give in Settings. */
+export const needsTracking = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === FACEBOOK_NEEDS_TRACKING;
+
+/**
  * The social sign-in layer, one per platform. Each entry settles exactly once: the first outcome
  * counts.
  */

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
 
 import { uiTheme } from '../../components/theme';
+import { FACEBOOK_NEEDS_TRACKING, SOCIAL_SIGN_IN_ERROR } from '../../auth/socialSignIn.types';
 import { TERMS_URL } from '../../config';
 import { api } from '../../services/api';
 import type { UserInfo } from '../../services/records';
@@ -20,7 +22,7 @@ import {
   signOut,
   typeInto,
 } from './accountTesting';
-import { LoginScreen } from './LoginScreen';
+import { FACEBOOK_TRACKING_MESSAGE, LoginScreen, OPEN_SETTINGS } from './LoginScreen';
 
 const mockNavigation = createNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -333,6 +335,7 @@ describe('LoginScreen replies', () => {
 
   it.each(['login-facebook', 'login-google'])('logs a failed %s entry and shows nothing', async (testID) => {
     const log = console.log as jest.Mock;
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     social.onLoginFacebook.mockRejectedValue(new Error('cancelled'));
     social.onLoginGoogle.mockRejectedValue(new Error('cancelled'));
     renderLogin();
@@ -340,7 +343,35 @@ describe('LoginScreen replies', () => {
     await settle();
     expect(log.mock.calls.flat().join(' ')).toMatch(/sign-in failed: cancelled/);
     expect(barText()).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
     expect(useAppStore.getState().auth.isLogin).toBe(false);
+  });
+
+  it('tells the viewer that Facebook needs leave to track and that the other ways still work', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const loginFacebook = jest.spyOn(api, 'loginFacebook');
+    mockAppleShown = true;
+    social.onLoginFacebook.mockRejectedValue(
+      Object.assign(new Error(SOCIAL_SIGN_IN_ERROR), { code: FACEBOOK_NEEDS_TRACKING, reason: 'tracking denied' }),
+    );
+    renderLogin();
+    fireEvent.press(screen.getByTestId('login-facebook'));
+    await settle();
+
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message, buttons?.map((b) => b.text)]).toEqual(['Thông báo', FACEBOOK_TRACKING_MESSAGE, ['Đóng', OPEN_SETTINGS]]);
+    expect(message).toMatch(/Facebook[\s\S]*Apple hoặc Google/);
+    expect(loginFacebook).not.toHaveBeenCalled();
+    expect(barText()).toBeNull();
+    expect(useAppStore.getState().auth.isLogin).toBe(false);
+    // The other ways are still there to use.
+    expect(['login-submit', 'login-apple', 'login-google'].map((id) => screen.getByTestId(id).props.accessibilityState?.disabled)).not.toContain(true);
+
+    // The phone's page of this app's settings is where leave to track is given.
+    act(() => buttons?.[1].onPress?.());
+    await settle();
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
   });
 
   it('is busy while any login request is in flight; the social buttons stay pressable', async () => {

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { openSettings } from 'expo-linking';
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
@@ -10,6 +11,8 @@ import {
   onLoginGoogle,
   SocialSignInConfig,
 } from '../../auth/socialSignIn';
+import { needsTracking } from '../../auth/socialSignIn.types';
+import { showAlert } from '../../components/alert';
 import { images, type ImageName } from '../../components/images';
 import { TERMS_URL } from '../../config';
 import { ROUTES } from '../../navigation/routes';
@@ -32,6 +35,24 @@ const validate = ({ username, password }: LoginForm): FormErrors<LoginForm> => (
   username: required(username, REQUIRED_USERNAME),
   password: required(password, REQUIRED_PASSWORD),
 });
+
+export const FACEBOOK_TRACKING_MESSAGE =
+  'Để đăng nhập bằng Facebook, bạn cần cho phép ứng dụng theo dõi (bật trong Cài đặt của ứng dụng). ' +
+  'Bạn vẫn có thể đăng nhập bằng tài khoản và mật khẩu, Apple hoặc Google.';
+export const OPEN_SETTINGS = 'Mở Cài đặt';
+
+/** Facebook gives iPhones without leave to track no login the service accepts: the viewer is told how else to sign in. */
+function showTrackingRefusal() {
+  showAlert('Thông báo', FACEBOOK_TRACKING_MESSAGE, [
+    { text: 'Đóng', style: 'cancel' },
+    {
+      text: OPEN_SETTINGS,
+      onPress: () => {
+        openSettings().catch((error: unknown) => debugLog(`Opening the settings failed: ${failureReason(error)}`));
+      },
+    },
+  ]);
+}
 
 type SocialButtonProps = { picture: ImageName; label: string; testID: string; onPress: () => void };
 
@@ -99,7 +120,10 @@ export function LoginScreen() {
           loginFacebook.mutateAsync({ user_id: currentProfile.userID, access_token: dataToken.accessToken }),
           onReply,
         ),
-      (error: unknown) => debugLog(`Facebook sign-in failed: ${failureReason(error)}`),
+      (error: unknown) => {
+        debugLog(`Facebook sign-in failed: ${failureReason(error)}`);
+        if (needsTracking(error)) showTrackingRefusal();
+      },
     );
 
   const onGoogle = () =>
