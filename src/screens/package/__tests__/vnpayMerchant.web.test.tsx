@@ -2,15 +2,14 @@
  * The browser's gateway layer: the page in a frame over the app, its return as "PaymentBack".
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import { VNPAY_CONFIG } from '../../../config';
 import { closeGatewayPage, currentGatewayPage, gatewayNavigation, removeAllPaymentBackListeners } from '../vnpayGateway';
+import { VnpayGatewayHost } from '../VnpayGatewayHost';
 import type { VnpayMerchant } from '../vnpayMerchant.types';
 
 // The browser build's files by their full names: Jest resolves the plain names to the phones' siblings.
 const { vnpayMerchant } = jest.requireActual<{ vnpayMerchant: VnpayMerchant }>('../vnpayMerchant.ts');
-const { VnpayGatewayHost } = jest.requireActual<{ VnpayGatewayHost: ComponentType }>('../VnpayGatewayHost.tsx');
 jest.mock('../VnpayGatewayPage', () => jest.requireActual('../VnpayGatewayPage.tsx'));
 jest.mock('../VnpayGatewayLayer', () => jest.requireActual('../VnpayGatewayLayer.tsx'));
 
