@@ -1,24 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { NavArrowLeft } from 'iconoir-react-native';
-import { createElement, useState, useSyncExternalStore, type SyntheticEvent } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { closeGatewayPage, currentGatewayPage, gatewayFrameLoaded, subscribeGatewayPage, type GatewayPage } from './vnpayGateway';
+import { closeGatewayPage, currentGatewayPage, subscribeGatewayPage, type GatewayPage } from './vnpayGateway';
+import { VnpayGatewayLayer } from './VnpayGatewayLayer';
+import { VnpayGatewayPage } from './VnpayGatewayPage';
 
 // The SDK's colours come as bare hex digits.
 const cssColour = (colour: string) => (/^[0-9a-fA-F]{3,8}$/.test(colour) ? `#${colour}` : colour);
 
-/** Where the frame is now; a page of another origin cannot be read from here. */
-function frameAddress(event: SyntheticEvent<HTMLIFrameElement>): string | null {
-  try {
-    return event.currentTarget.contentWindow?.location.href ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /**
- * The browser's stand-in for the SDK's payment screen: the gateway's page in a frame above every
+ * The stand-in for the SDK's payment screen where there is no SDK: the gateway's pages above every
  * screen and sheet, under a header in the SDK's colours whose back button asks first.
  */
 export function VnpayGatewayHost() {
@@ -31,11 +25,12 @@ function GatewayScreen({ page }: { page: GatewayPage }) {
   const [asking, setAsking] = useState(false);
   const titleColor = cssColour(page.titleColor);
   const back = () => (page.backAlert ? setAsking(true) : closeGatewayPage(page.id));
+  // The system's back answers an open question first, as it would close any dialog.
+  const systemBack = () => (asking ? setAsking(false) : back());
 
   return (
-    // A modal of its own, opened after any sheet, so it lies above them all.
-    <Modal visible transparent={false} animationType="none" onRequestClose={back}>
-      <View style={styles.screen} testID="vnpay-gateway">
+    <VnpayGatewayLayer onSystemBack={systemBack}>
+      <SafeAreaView style={styles.screen} testID="vnpay-gateway">
         <LinearGradient
           colors={[cssColour(page.beginColor), cssColour(page.endColor)]}
           start={{ x: 0, y: 0 }}
@@ -57,15 +52,7 @@ function GatewayScreen({ page }: { page: GatewayPage }) {
           </Text>
           <View style={styles.back} />
         </LinearGradient>
-        {createElement('iframe', {
-          src: page.paymentUrl,
-          title: page.title,
-          'data-testid': 'vnpay-gateway-frame',
-          // The gateway's pages may post forms, run scripts and open a bank's window, but not take the app's page away.
-          sandbox: 'allow-forms allow-scripts allow-same-origin allow-popups',
-          onLoad: (event: SyntheticEvent<HTMLIFrameElement>) => gatewayFrameLoaded(page.id, frameAddress(event)),
-          style: { border: 0, flex: 1, width: '100%', backgroundColor: 'white' },
-        })}
+        <VnpayGatewayPage page={page} />
         {asking ? (
           <View style={styles.scrim} testID="vnpay-gateway-confirm">
             <View style={styles.dialog} accessibilityRole="alert">
@@ -93,8 +80,8 @@ function GatewayScreen({ page }: { page: GatewayPage }) {
             </View>
           </View>
         ) : null}
-      </View>
-    </Modal>
+      </SafeAreaView>
+    </VnpayGatewayLayer>
   );
 }
 

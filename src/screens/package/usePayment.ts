@@ -8,11 +8,12 @@ import type { Package } from '../../services/records';
 import { useAppStore } from '../../store';
 import { debugLog } from '../../utils/log';
 import { createPaymentParams, deviceIpAddress, paymentUrl } from './paymentRequest';
+import { PAID_RESULT } from './vnpayGateway';
 import { VnpayMerchantModule } from './VnpayMerchantModule';
 import type { PaymentBackEvent, PaymentBackSubscription, VnpayShowOptions } from './vnpayMerchant.types';
 
 /** The gateway's result code for a completed payment. */
-export const PAYMENT_SUCCESS = 97;
+export const PAYMENT_SUCCESS = PAID_RESULT;
 /** How long after the gateway's result the viewer's package is asked for again. */
 export const PACKAGE_REFRESH_MS = 2000;
 

@@ -1,5 +1,6 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
 
+import { gatewayMerchant } from './vnpayGateway';
 import type { PaymentBackEvent, VnpayMerchant } from './vnpayMerchant.types';
 
 type NativeVnpayMerchant = NativeModule & { show: VnpayMerchant['show'] };
@@ -7,17 +8,11 @@ type NativeVnpayMerchant = NativeModule & { show: VnpayMerchant['show'] };
 const PAYMENT_BACK = 'PaymentBack';
 
 /**
- * The gateway's merchant SDK where the host app links it. A build without it opens nothing and
- * reports nothing: the press only writes a line saying why.
+ * The gateway's merchant SDK where the host app links it. A build without it opens the same
+ * payment page in a web view over the app, and reports its return as the SDK would.
  */
 export function createVnpayMerchant(native: NativeVnpayMerchant | undefined): VnpayMerchant {
-  if (!native) {
-    return {
-      show: () => console.warn('[VnpayMerchant] The payment screen is not in this build: nothing opened'),
-      addPaymentBackListener: () => ({ remove: () => undefined }),
-      removeAllPaymentBackListeners: () => undefined,
-    };
-  }
+  if (!native) return gatewayMerchant;
   const emitter = new NativeEventEmitter(native);
   return {
     show: (...args) => native.show(...args),

@@ -4,8 +4,8 @@ export type PaymentBackEvent = { resultCode: number };
 export type PaymentBackSubscription = { remove: () => void };
 
 /**
- * The gateway's merchant SDK as the app sees it: the native module on phones, the gateway page in
- * an overlay frame in the browser.
+ * The gateway's merchant SDK as the app sees it: the native module where a phone build links it,
+ * otherwise the gateway page over the app (a frame in the browser, a web view on phones).
  */
 export type VnpayMerchant = {
   /** The native operation, its ten arguments in the SDK's order. */

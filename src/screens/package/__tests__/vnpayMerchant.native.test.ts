@@ -1,5 +1,7 @@
 import { DeviceEventEmitter } from 'react-native';
 
+import { VNPAY_CONFIG } from '../../../config';
+import { currentGatewayPage, gatewayNavigation } from '../vnpayGateway';
 import { createVnpayMerchant } from '../vnpayMerchant.native';
 
 const fakeModule = () => ({ show: jest.fn(), addListener: jest.fn(), removeListeners: jest.fn() });
@@ -34,18 +36,28 @@ describe('phones gateway layer', () => {
     expect(second).toHaveBeenCalledTimes(3);
   });
 
-  it('opens nothing and never reports in a build without the module, saying so without the address', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('opens the payment page over the app in a build without the module, and reports its return', () => {
     const layer = createVnpayMerchant(undefined);
     const listener = jest.fn();
     layer.addPaymentBackListener(listener).remove();
     layer.addPaymentBackListener(listener);
-    expect(() => layer.show(...ARGS)).not.toThrow();
+    layer.show(...ARGS);
+    expect(currentGatewayPage()).toEqual({
+      id: expect.any(Number),
+      scheme: 'korvo',
+      paymentUrl: ARGS[2],
+      backAlert: 'Hỏi?',
+      title: 'Thanh toán VNPAY',
+      titleColor: '333333',
+      beginColor: 'ffffff',
+      endColor: 'ffffff',
+    });
+    // Only the page reports: nothing native is listened to.
     DeviceEventEmitter.emit('PaymentBack', { resultCode: 97 });
     expect(listener).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0][0])).toMatch(/^\[VnpayMerchant\] /);
-    expect(String(warn.mock.calls[0][0])).not.toContain('vpcpay');
-    warn.mockRestore();
+    gatewayNavigation(currentGatewayPage()!.id, `${VNPAY_CONFIG.VNPAY_RETURN_URL}?vnp_ResponseCode=24`);
+    expect(listener.mock.calls).toEqual([[{ resultCode: 24 }]]);
+    expect(currentGatewayPage()).toBeNull();
+    layer.removeAllPaymentBackListeners();
   });
 });

@@ -2,15 +2,16 @@
  * The browser's gateway layer: the page in a frame over the app, its return as "PaymentBack".
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import { VNPAY_CONFIG } from '../../../config';
-import { closeGatewayPage, currentGatewayPage, gatewayFrameLoaded, removeAllPaymentBackListeners } from '../vnpayGateway';
+import { closeGatewayPage, currentGatewayPage, gatewayNavigation, removeAllPaymentBackListeners } from '../vnpayGateway';
+import { VnpayGatewayHost } from '../VnpayGatewayHost';
 import type { VnpayMerchant } from '../vnpayMerchant.types';
 
 // The browser build's files by their full names: Jest resolves the plain names to the phones' siblings.
 const { vnpayMerchant } = jest.requireActual<{ vnpayMerchant: VnpayMerchant }>('../vnpayMerchant.ts');
-const { VnpayGatewayHost } = jest.requireActual<{ VnpayGatewayHost: ComponentType }>('../VnpayGatewayHost.tsx');
+jest.mock('../VnpayGatewayPage', () => jest.requireActual('../VnpayGatewayPage.tsx'));
+jest.mock('../VnpayGatewayLayer', () => jest.requireActual('../VnpayGatewayLayer.tsx'));
 
 const RETURN = VNPAY_CONFIG.VNPAY_RETURN_URL;
 const ORIGIN = new URL(RETURN).origin;
@@ -54,12 +55,12 @@ describe('browser gateway layer', () => {
     const { events } = listen();
     open();
     const { id } = currentGatewayPage()!;
-    gatewayFrameLoaded(id, GATEWAY);
+    gatewayNavigation(id, GATEWAY);
     expect(events).toEqual([]);
-    gatewayFrameLoaded(id, address);
+    gatewayNavigation(id, address);
     expect(events).toEqual([{ resultCode }]);
     expect(currentGatewayPage()).toBeNull();
-    gatewayFrameLoaded(id, address);
+    gatewayNavigation(id, address);
     closeGatewayPage(id);
     expect(events).toHaveLength(1);
   });
@@ -72,7 +73,7 @@ describe('browser gateway layer', () => {
   ])('stays open on %s', (_case, address) => {
     const { events } = listen();
     open();
-    gatewayFrameLoaded(currentGatewayPage()!.id, address);
+    gatewayNavigation(currentGatewayPage()!.id, address);
     expect(events).toEqual([]);
     expect(currentGatewayPage()).not.toBeNull();
   });
@@ -89,9 +90,9 @@ describe('browser gateway layer', () => {
     open();
     const first = currentGatewayPage()!.id;
     open();
-    gatewayFrameLoaded(first, `${RETURN}?vnp_ResponseCode=00`);
+    gatewayNavigation(first, `${RETURN}?vnp_ResponseCode=00`);
     expect(events).toEqual([]);
-    gatewayFrameLoaded(currentGatewayPage()!.id, `${RETURN}?vnp_ResponseCode=24`);
+    gatewayNavigation(currentGatewayPage()!.id, `${RETURN}?vnp_ResponseCode=24`);
     expect(events).toEqual([{ resultCode: 24 }]);
   });
 
