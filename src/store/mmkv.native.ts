@@ -18,7 +18,10 @@ const CHECK_VALUE = 'korvo';
 // takes effect when an entry is first added (an update leaves it as it was).
 const KEYCHAIN: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK };
 
-const KeyEntrySchema = v.object({ id: v.string(), key: v.string() });
+const KeyEntrySchema = v.object({
+  id: v.string().assert((id) => id === STORAGE_ID || id.startsWith(`${STORAGE_ID}.`)),
+  key: v.string().assert((key) => key.length > 0 && key.length <= 32),
+});
 type KeyEntry = v.Infer<typeof KeyEntrySchema>;
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -29,7 +32,7 @@ const reasonOf = (error: unknown) => (error instanceof Error ? error.message : S
 function parseEntry(text: string): KeyEntry | null {
   try {
     const entry = KeyEntrySchema.try(JSON.parse(text));
-    return entry.ok && entry.value.key ? entry.value : null;
+    return entry.ok ? entry.value : null;
   } catch {
     return null;
   }
