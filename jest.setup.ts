@@ -8,6 +8,19 @@ jest.mock('react-native-nitro-modules', () => ({
   NitroModules: { createHybridObject: jest.fn() },
 }));
 
+// The library's own stand-in keeps nothing from one instance to the next and ignores encryption;
+// these keep files across restarts and fail as the phone does: a keychain entry that cannot be
+// read while locked, a file that does not decode without its key (src/store/testing.ts). The
+// secure store's own JavaScript runs over the fake native module.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/store/testing').fakeKeychain.nativeModule,
+}));
+jest.mock('react-native-mmkv', () => ({
+  ...jest.requireActual('react-native-mmkv'),
+  createMMKV: jest.requireActual('./src/store/testing').fakeMmkvDisk.createMMKV,
+}));
+
 // The Google and Facebook sign-in SDKs look their native modules up at import, which Jest has
 // not got: every sign-in fails. Tests of the sign-in layer give their own answers.
 jest.mock('react-native-fbsdk-next', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { api } from '../services/api';
 import { navigationRef } from './navigationRef';
@@ -40,5 +41,54 @@ describe('Root and the stack', () => {
     expect(screen.queryByTestId('nav-search')).toBeNull();
     fireEvent.press(screen.getByTestId('nav-back'));
     expect(currentRoute()).toBe(ROUTES.CATEOGORY);
+  });
+});
+
+describe('a start by a push in the background', () => {
+  let calls: jest.SpyInstance[];
+  let changeListeners: ((state: AppStateStatus) => void)[];
+  beforeEach(() => {
+    // Every operation of the service; none may start while nothing is on screen.
+    calls = (Object.keys(api) as (keyof typeof api)[])
+      .filter((name) => typeof api[name] === 'function')
+      .map((name) => jest.spyOn(api, name).mockReturnValue(new Promise(() => undefined) as never));
+    calls.push(jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => undefined)));
+    changeListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+      if (type === 'change') changeListeners.push(listener);
+      return { remove: () => (changeListeners = changeListeners.filter((l) => l !== listener)) };
+    });
+  });
+  const initialState = AppState.currentState;
+  afterEach(() => {
+    jest.restoreAllMocks();
+    AppState.currentState = initialState;
+  });
+  const comeToFront = () => act(() => changeListeners.forEach((listener) => listener('active')));
+
+  it.each([
+    ["with the push SDK's flag", true, 'background' as const],
+    ['by the launch state alone (a host that does not pass the flag)', undefined, 'background' as const],
+    ['with the flag, while the phone keeps it inactive', true, 'inactive' as const],
+  ])('renders nothing and asks the service nothing %s, then starts when the app comes to the front', async (_case, isHeadless, state) => {
+    AppState.currentState = state;
+    render(<Root isHeadless={isHeadless} />);
+    expect(screen.toJSON()).toBeNull();
+    expect(calls.filter((call) => call.mock.calls.length)).toEqual([]);
+
+    act(() => changeListeners.forEach((listener) => listener('background')));
+    expect(screen.toJSON()).toBeNull();
+    comeToFront();
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    expect(api.getEvent).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a flag that is out of date (the app is already in front)', true, 'active' as const],
+    ['an ordinary start', false, 'inactive' as const],
+  ])('starts at once on %s', async (_case, isHeadless, state) => {
+    AppState.currentState = state;
+    render(<Root isHeadless={isHeadless} />);
+    expect(await screen.findByTestId('splash')).toBeTruthy();
   });
 });

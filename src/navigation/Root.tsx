@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,16 +15,46 @@ import { EntityPlayer } from '../player/EntityPlayer';
 import { queryClient } from '../queries/queryClient';
 import { followViewer } from '../queries/viewer';
 import { VnpayGatewayHost } from '../screens/package/VnpayGatewayHost';
-import { useAppStore } from '../store';
+import { retryStoredRecord, useAppStore } from '../store';
 import { AppStack } from './AppStack';
+import { startedInBackground } from './launchState';
 import { navigationLinking } from './linking';
 import { navigationRef } from './navigationRef';
 
 // The page keeps the app's name as its title rather than the route's.
 const DOCUMENT_TITLE = { enabled: false };
 
+export type RootProps = {
+  /**
+   * The push SDK's iOS flag: a message started the app in the background. It arrives only when the
+   * AppDelegate passes the SDK's launch props (`RNFBMessagingModule addCustomPropsToUserProps`).
+   */
+  isHeadless?: boolean;
+};
+
+/**
+ * A push that starts the app in the background gets no screen and sends no request. The SDK
+ * cannot switch the flag back under the new architecture (it only updates an `RCTRootView`), so
+ * the app itself starts once it comes to the front.
+ */
+export function Root({ isHeadless = false }: RootProps) {
+  const [inBackground, setInBackground] = useState(
+    () => AppState.currentState !== 'active' && (isHeadless || startedInBackground()),
+  );
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      // A start on a locked phone could not read the stored sign-in and favourites.
+      retryStoredRecord();
+      setInBackground(false);
+    });
+    return () => subscription.remove();
+  }, []);
+  return inBackground ? null : <App />;
+}
+
 // No saved navigation state: every start opens on the splash (the web build adds addresses).
-export function Root() {
+function App() {
   // What the service told one viewer is never shown to the next.
   useEffect(() => followViewer(queryClient, (listener) => useAppStore.subscribe((s) => s.auth.token, listener)), []);
   return (

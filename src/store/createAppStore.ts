@@ -7,7 +7,7 @@ import { configSlice } from './slices/config';
 import { entitiesSlice } from './slices/entities';
 import { epgSlice } from './slices/epg';
 import { playerSlice } from './slices/player';
-import type { KeyValueStorage } from './storage';
+import type { KeyValueStorage } from './storage.types';
 import type { AppMutators } from './slices/sliceCreator';
 import type { AppState } from './types';
 

@@ -1,6 +1,6 @@
-import type { KeyValueStorage } from './storage';
+import type { KeyValueStorage } from './storage.types';
 
-/** For tests and benchmarks: an in-memory key-value store with the same synchronous contract as the phone's. */
+/** An in-memory key-value store with the same synchronous contract as the phone's. */
 export function memoryStorage(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
   const storage: KeyValueStorage & { data: Map<string, string>; writes: number } = {

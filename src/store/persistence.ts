@@ -4,7 +4,7 @@ import { BookmarkSchema, checkRecord } from '../services/schemas';
 import type { ContentDetail } from '../services/records';
 import { initialAuth } from './slices/auth';
 import { initialEntities } from './slices/entities';
-import type { KeyValueStorage } from './storage';
+import type { KeyValueStorage } from './storage.types';
 import type { AppState, Auth, PersistedState } from './types';
 
 export const PERSIST_KEY = 'mkkv-storage';

@@ -1,4 +1,5 @@
 import { jsLinkDecryption } from './aesLink';
+import { checkedLinkDecryption } from './playableLink';
 import type { LinkDecryption } from './RNAes.types';
 
-export const RNAes: LinkDecryption = jsLinkDecryption;
+export const RNAes: LinkDecryption = checkedLinkDecryption(jsLinkDecryption);
