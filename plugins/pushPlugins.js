@@ -5,6 +5,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const withNotificationIcon = require('./withNotificationIcon');
+
 const ROOT = path.resolve(__dirname, '..');
 
 const PLACEHOLDERS = {
@@ -75,7 +77,17 @@ function withPush(config, env, root = ROOT) {
     plugins: [
       ...(config.plugins ?? []),
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      // A notification shown by the SDK itself (app in the background) takes our white icon and colour.
+      [
+        '@react-native-firebase/messaging',
+        {
+          android: {
+            notificationIcon: withNotificationIcon.NOTIFICATION_ICON,
+            notificationColor: withNotificationIcon.NOTIFICATION_COLOR,
+          },
+        },
+      ],
+      withNotificationIcon,
       ['react-native-permissions', { iosPermissions: ['Notifications'] }],
       // The SDK's Apple side comes as Swift packages, which link only into dynamic frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],

@@ -3,6 +3,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { PLACEHOLDERS, withPush } = require('./pushPlugins');
+const withNotificationIcon = require('./withNotificationIcon');
 const appConfig = require('../app.config');
 
 const app = {
@@ -85,15 +86,21 @@ describe('push set-up', () => {
     expect(config.ios.bundleIdentifier).toBe('com.korvo');
   });
 
-  it('adds the SDKs’ plugins after the app’s, with the permission for iOS and dynamic frameworks', () => {
+  it('adds the SDKs’ plugins after the app’s, with the notification icon, the permission for iOS and dynamic frameworks', () => {
     const { plugins } = withPush(app, {});
     expect(names(plugins)).toEqual([
       'expo-font',
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
+      withNotificationIcon,
       'react-native-permissions',
       'expo-build-properties',
     ]);
+    expect(plugins).toContainEqual([
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: './src/assets/images/ic_notification.png', notificationColor: '#2F7BFF' } },
+    ]);
+    expect(fs.existsSync(path.resolve(__dirname, '..', withNotificationIcon.NOTIFICATION_ICON))).toBe(true);
     expect(plugins).toContainEqual(['react-native-permissions', { iosPermissions: ['Notifications'] }]);
     expect(plugins).toContainEqual(['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }]);
   });

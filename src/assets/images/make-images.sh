@@ -67,3 +67,6 @@ convert -size 240x240 xc:none -stroke '#8E9099' -strokewidth 8 -fill 'rgba(142,1
   -draw "polygon 40,100 120,130 200,100 200,190 120,220 40,190" \
   -fill none -draw "line 120,130 120,220" \
   -draw "polyline 40,100 18,70 98,44 120,70" -draw "polyline 200,100 222,70 142,44 120,70" -strip ic_empty_box.png
+
+# Android notification icon: the logo's marks in white on transparency (no ImageMagick needed).
+node ../../../scripts/makeNotificationIcon.js
