@@ -60,7 +60,6 @@ function setup(over: Partial<VideoPlayerProps> = {}) {
   const props: VideoPlayerProps = {
     adsUrl: undefined,
     linkPlay: LINK,
-    fullScreen: false,
     onVideoEnd: jest.fn(),
     onVideoReadyPlay: jest.fn(),
     isStreaming: false,

@@ -23,7 +23,6 @@ jest.mock('./telk/VideoTELK', () => ({
 const baseProps: VideoPlayerDRMProps = {
   adsUrl: 'http://127.0.0.1/ads/vast.xml',
   linkPlay: 'http://drm1.localhost/media/programme/master.m3u8',
-  fullScreen: false,
   onVideoReadyPlay: jest.fn(),
   isStreaming: false,
 };
@@ -169,15 +168,6 @@ describe('VideoPlayerDRM foreground', () => {
     act(() => useAppStore.getState().changePause(before));
     act(() => appStateListeners.at(-1)!(state));
     expect(paused()).toBe(after);
-  });
-
-  it.each([
-    ['ios', false],
-    ['android', true],
-  ] as const)('on %s the view goes full screen: %s', (os, expected) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    render(<VideoPlayerDRM {...baseProps} fullScreen />);
-    expect(view().fullscreen).toBe(expected);
   });
 });
 

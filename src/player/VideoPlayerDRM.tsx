@@ -16,7 +16,7 @@ type Timer = ReturnType<typeof setTimeout>;
 
 /** The DRM surface: plays through the `VideoTELK` view, asks it for advertisements and retries after errors. */
 function VideoPlayerDRMBase(
-  { adsUrl, linkPlay, fullScreen, onVideoReadyPlay, isStreaming }: VideoPlayerDRMProps,
+  { adsUrl, linkPlay, onVideoReadyPlay, isStreaming }: VideoPlayerDRMProps,
   ref: React.ForwardedRef<SurfaceHandle>,
 ) {
   const pause = useAppStore((s) => s.player.pause);
@@ -91,7 +91,8 @@ function VideoPlayerDRMBase(
       playInBackground={false}
       ignoreSilentSwitch="ignore"
       progressUpdateInterval={1000}
-      fullscreen={Platform.OS === 'ios' ? false : fullScreen}
+      // Full screen is the sheet's own layout: the view's would cover our controls with its own player.
+      fullscreen={false}
       selectedVideoTrack={currentVideoTrack}
       onReadyForDisplay={onVideoReadyPlay}
       onLoad={onLoad}

@@ -71,6 +71,8 @@ const FallbackVideoTELK = forwardRef<VideoTELKHandle, VideoTELKProps>(function F
     source,
     minLoadRetryCount,
     selectedVideoTrack,
+    // Never handed on: react-native-video's full screen is a player of its own over the sheet.
+    fullscreen: _fullscreen,
     onReadyForDisplay,
     onLoad,
     onAdStarted,
