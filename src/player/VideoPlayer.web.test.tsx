@@ -31,7 +31,6 @@ function fakeElement() {
     pause: jest.fn(),
     load: jest.fn(),
     removeAttribute: jest.fn(),
-    requestFullscreen: jest.fn(() => Promise.resolve()),
   };
 }
 type FakeElement = ReturnType<typeof fakeElement>;
