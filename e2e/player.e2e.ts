@@ -1,4 +1,4 @@
-import { openHome, setupApp } from './harness';
+import { openHome, setupApp, waitUntil } from './harness';
 import { drag, minimise, openByLink, restore, sheet, sheetState, tapCard, videoAreaCentre, videoSource, waitForPlaying, waitForState } from './playerSteps';
 
 const app = setupApp();
@@ -70,11 +70,43 @@ describe('the player sheet', () => {
     await sheet(page).waitFor({ state: 'detached' });
   });
 
-  it('plays a DRM-marked link on the DRM surface', async () => {
+  it('plays a DRM-marked link on the DRM surface, its advertisement first', async () => {
     const { page, url } = app();
+    // Every video's first advancing frame, with where every other video stood at that moment.
+    await page.addInitScript(`
+      window.__firstFrames = [];
+      const started = new WeakSet();
+      document.addEventListener('timeupdate', (event) => {
+        const video = event.target;
+        if (!(video instanceof HTMLVideoElement) || started.has(video) || video.currentTime <= 0) return;
+        started.add(video);
+        window.__firstFrames.push({
+          id: video.dataset.testid,
+          at: video.currentTime,
+          others: [...document.querySelectorAll('video')].filter((v) => v !== video).map((v) => ({ id: v.dataset.testid, at: v.currentTime })),
+        });
+      }, true);
+    `);
+    type FirstFrame = { id: string; at: number; others: { id: string; at: number }[] };
+    const firstFrames = () => page.evaluate('window.__firstFrames') as Promise<FirstFrame[]>;
+
     await openByLink(page, url, 1002);
-    await waitForPlaying(page, 'player-drm-video');
+    await page.getByTestId('player-ad').waitFor({ timeout: 20000 });
+    await waitForPlaying(page, 'player-ad-video');
     expect(await page.getByTestId('player-video').count()).toBe(0);
+    await page.getByTestId('player-ad-skip').click({ timeout: 15000 });
+    await page.getByTestId('player-ad').waitFor({ state: 'detached' });
+    await waitForPlaying(page, 'player-drm-video');
+    await waitUntil('both first frames', async () => (await firstFrames()).length >= 2);
+
+    const [first, second] = await firstFrames();
+    // The advert's frames came first, with the film still at its start under it.
+    expect(first.id).toBe('player-ad-video');
+    expect(first.others).toEqual([{ id: 'player-drm-video', at: 0 }]);
+    // Then the film, from its beginning, once the advert had gone.
+    expect(second.id).toBe('player-drm-video');
+    expect(second.at).toBeLessThan(1);
+    expect(second.others.map((o) => o.id)).not.toContain('player-ad-video');
   });
 
   it('plays the pre-roll first, with no controller and no drag, then the film', async () => {

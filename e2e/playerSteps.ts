@@ -134,3 +134,24 @@ export async function pressControl(page: Page, testId: string) {
   await showController(page);
   await page.getByTestId(testId).click();
 }
+
+/** A finger's tap through the browser's touch input. */
+export async function touchTap(page: Page, point: Point) {
+  await page.touchscreen.tap(Math.round(point.x), Math.round(point.y));
+}
+
+/** `showController` with a finger instead of the mouse. */
+export async function touchShowController(page: Page) {
+  const opacity = await controllerOpacity(page);
+  if (opacity > 0.8) return;
+  if (opacity > 0) await waitUntil('the controller to finish fading', async () => (await controllerOpacity(page)) === 0, 5000);
+  const { box } = await videoAreaCentre(page);
+  await touchTap(page, { x: box.x + box.width * 0.15, y: box.y + box.height * 0.3 });
+  await waitUntil('the controller to show', async () => (await controllerOpacity(page)) > 0.8);
+}
+
+/** `pressControl` with a finger. */
+export async function touchControl(page: Page, testId: string) {
+  await touchShowController(page);
+  await touchTap(page, await centreOf(page, testId));
+}

@@ -164,7 +164,6 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
       <VideoPlayerDRM
         adsUrl={adsUrl}
         linkPlay={linkPlay}
-        fullScreen={fullScreen}
         onVideoReadyPlay={onVideoReadyPlay}
         isStreaming={isStreaming}
       />
@@ -176,7 +175,6 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
         ref={surfaceRef}
         adsUrl={adsUrl}
         linkPlay={linkPlay}
-        fullScreen={fullScreen}
         onVideoEnd={onVideoEnd}
         onVideoReadyPlay={onVideoReadyPlay}
         isStreaming={isStreaming}

@@ -31,7 +31,6 @@ function setup(over: Partial<VideoPlayerProps> = {}) {
   const props: VideoPlayerProps = {
     adsUrl: undefined,
     linkPlay: LINK,
-    fullScreen: false,
     onVideoEnd: jest.fn(),
     onVideoReadyPlay: jest.fn(),
     isStreaming: false,
@@ -49,7 +48,7 @@ const player = () => useAppStore.getState().player;
 describe('standard surface on phones', () => {
   it('plays the link with the ad tag, the buffering settings and the store flags', () => {
     useAppStore.getState().changeMute(true);
-    const { video } = setup({ adsUrl: TAG, fullScreen: true });
+    const { video } = setup({ adsUrl: TAG });
     const props = video().props;
     expect(props.source).toEqual({
       uri: LINK,
@@ -71,7 +70,6 @@ describe('standard surface on phones', () => {
       enterPictureInPictureOnLeave: false,
       ignoreSilentSwitch: 'ignore',
       progressUpdateInterval: 1000,
-      fullscreen: true,
       poster: { source: { uri: 'http://127.0.0.1:8080/img/1001.jpg' }, resizeMode: 'contain' },
     });
   });

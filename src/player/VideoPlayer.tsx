@@ -13,14 +13,17 @@ const BUFFER_CONFIG = {
   backBufferDurationMs: 30000,
 };
 
-/** The phones' standard surface: the platform's video view, with the ad tag played client-side. */
+/**
+ * The phones' standard surface: the platform's video view, with the ad tag played client-side. It
+ * stays inline in full screen too: the view's own full-screen mode opens the library's player
+ * over the sheet, hiding our controller, brightness bar and overlays.
+ */
 export const VideoPlayer = forwardRef<SurfaceHandle, VideoPlayerProps>(function VideoPlayer(props, ref) {
-  const { adsUrl, linkPlay, fullScreen, entityImage } = props;
+  const { adsUrl, linkPlay, entityImage } = props;
   const videoRef = useRef<VideoRef>(null);
 
   const { paused, muted, events, handle } = useStandardSurface(props, {
     seek: (seconds) => videoRef.current?.seek(seconds),
-    presentFullScreen: () => videoRef.current?.presentFullscreenPlayer(),
   });
   useImperativeHandle(ref, () => handle, [handle]);
 
@@ -55,7 +58,6 @@ export const VideoPlayer = forwardRef<SurfaceHandle, VideoPlayerProps>(function 
       enterPictureInPictureOnLeave={false}
       ignoreSilentSwitch="ignore"
       progressUpdateInterval={1000}
-      fullscreen={fullScreen}
       onReadyForDisplay={events.onReadyForDisplay}
       onLoad={(e) => events.onLoad(e.duration)}
       onProgress={(e) => events.onProgress(e.currentTime)}

@@ -31,7 +31,6 @@ function fakeElement() {
     pause: jest.fn(),
     load: jest.fn(),
     removeAttribute: jest.fn(),
-    requestFullscreen: jest.fn(() => Promise.resolve()),
   };
 }
 type FakeElement = ReturnType<typeof fakeElement>;
@@ -60,7 +59,6 @@ function setup(over: Partial<VideoPlayerProps> = {}) {
   const props: VideoPlayerProps = {
     adsUrl: undefined,
     linkPlay: LINK,
-    fullScreen: false,
     onVideoEnd: jest.fn(),
     onVideoReadyPlay: jest.fn(),
     isStreaming: false,

@@ -26,9 +26,6 @@ export const VideoPlayer = forwardRef<SurfaceHandle, VideoPlayerProps>(function 
     seek: (seconds) => {
       if (videoRef.current) videoRef.current.currentTime = seconds;
     },
-    presentFullScreen: () => {
-      videoRef.current?.requestFullscreen?.().catch(() => undefined);
-    },
   });
   useImperativeHandle(ref, () => handle, [handle]);
 

@@ -4,26 +4,23 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { useAppStore } from '../store';
 import { initialPlayer } from '../store/slices/player';
-import type { VideoTELKHandle, VideoTELKProps } from './telk/VideoTELK.types';
+import type { VideoTELKProps } from './telk/VideoTELK.types';
 import type { SurfaceHandle, VideoPlayerDRMProps } from './types';
 import { VideoPlayerDRM } from './VideoPlayerDRM';
 
-// The view itself is native; the surface is judged by what it asks of it.
-const mockView: { props?: VideoTELKProps; requestAds: jest.Mock } = { requestAds: jest.fn() };
+// The view itself is native; the surface is judged by what it hands it.
+const mockView: { props?: VideoTELKProps; renders: VideoTELKProps[] } = { renders: [] };
 jest.mock('./telk/VideoTELK', () => ({
-  VideoTELK: jest.requireActual<typeof import('react')>('react').forwardRef(
-    (props: VideoTELKProps, ref: React.Ref<VideoTELKHandle>) => {
-      mockView.props = props;
-      jest.requireActual<typeof import('react')>('react').useImperativeHandle(ref, () => ({ requestAds: mockView.requestAds }));
-      return null;
-    },
-  ),
+  VideoTELK: (props: VideoTELKProps) => {
+    mockView.props = props;
+    mockView.renders.push(props);
+    return null;
+  },
 }));
 
 const baseProps: VideoPlayerDRMProps = {
   adsUrl: 'http://127.0.0.1/ads/vast.xml',
   linkPlay: 'http://drm1.localhost/media/programme/master.m3u8',
-  fullScreen: false,
   onVideoReadyPlay: jest.fn(),
   isStreaming: false,
 };
@@ -38,7 +35,7 @@ let removeListener: jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
   mockView.props = undefined;
-  mockView.requestAds.mockReset();
+  mockView.renders = [];
   useAppStore.setState({ player: { ...initialPlayer } });
   appStateListeners = [];
   removeListener = jest.fn();
@@ -53,44 +50,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('VideoPlayerDRM advertisement request', () => {
-  it('asks the view for the tag 2000 ms after creation, once', () => {
-    render(<VideoPlayerDRM {...baseProps} />);
-    advance(1999);
-    expect(mockView.requestAds).not.toHaveBeenCalled();
-    advance(1);
-    expect(mockView.requestAds).toHaveBeenCalledTimes(1);
-    expect(mockView.requestAds).toHaveBeenCalledWith(baseProps.adsUrl, true);
-    advance(10000);
-    expect(mockView.requestAds).toHaveBeenCalledTimes(1);
-  });
-
-  it('asks also when there is no tag', () => {
-    render(<VideoPlayerDRM {...baseProps} adsUrl={undefined} />);
-    advance(2000);
-    expect(mockView.requestAds).toHaveBeenCalledWith('', true);
-  });
-
-  it('keeps the running wait when the link changes during it, and waits again for a link after it', () => {
-    const screen = render(<VideoPlayerDRM {...baseProps} />);
-    advance(1500);
-    screen.rerender(<VideoPlayerDRM {...baseProps} linkPlay="http://drm1.localhost/live/4002/master.m3u8" />);
-    advance(500);
-    expect(mockView.requestAds).toHaveBeenCalledTimes(1);
-
-    screen.rerender(<VideoPlayerDRM {...baseProps} linkPlay="http://drm2.localhost/live/4002/master.m3u8" />);
-    advance(1999);
-    expect(mockView.requestAds).toHaveBeenCalledTimes(1);
-    advance(1);
-    expect(mockView.requestAds).toHaveBeenCalledTimes(2);
-    expect(view().source).toBe('http://drm2.localhost/live/4002/master.m3u8');
-  });
-
-  it('sends the tag current when the wait ends', () => {
-    const screen = render(<VideoPlayerDRM {...baseProps} />);
-    screen.rerender(<VideoPlayerDRM {...baseProps} adsUrl="http://127.0.0.1/ads/other.xml" />);
-    advance(2000);
-    expect(mockView.requestAds).toHaveBeenCalledWith('http://127.0.0.1/ads/other.xml', true);
+describe('VideoPlayerDRM advertisement', () => {
+  it.each([
+    ['the tag', baseProps.adsUrl, baseProps.adsUrl],
+    ['no tag', undefined, ''],
+  ])('hands the view %s with the link from its first render on', (_case, adsUrl, expected) => {
+    const screen = render(<VideoPlayerDRM {...baseProps} adsUrl={adsUrl} />);
+    screen.rerender(<VideoPlayerDRM {...baseProps} adsUrl={adsUrl} linkPlay="http://drm2.localhost/live/4002/master.m3u8" />);
+    expect(mockView.renders.map((p) => [p.source, p.adTagUrl])).toEqual([
+      [baseProps.linkPlay, expected],
+      ['http://drm2.localhost/live/4002/master.m3u8', expected],
+    ]);
   });
 });
 
@@ -170,25 +140,15 @@ describe('VideoPlayerDRM foreground', () => {
     act(() => appStateListeners.at(-1)!(state));
     expect(paused()).toBe(after);
   });
-
-  it.each([
-    ['ios', false],
-    ['android', true],
-  ] as const)('on %s the view goes full screen: %s', (os, expected) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    render(<VideoPlayerDRM {...baseProps} fullScreen />);
-    expect(view().fullscreen).toBe(expected);
-  });
 });
 
 describe('VideoPlayerDRM removal', () => {
-  it('cancels the advertisement wait, the retry and the foreground listener', () => {
+  it('cancels the retry and the foreground listener', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const screen = render(<VideoPlayerDRM {...baseProps} />);
     act(() => view().onError?.(new Error('decode')));
     screen.unmount();
     advance(5000);
-    expect(mockView.requestAds).not.toHaveBeenCalled();
     expect(paused()).toBe(true);
     expect(removeListener).toHaveBeenCalled();
   });

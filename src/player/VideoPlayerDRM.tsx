@@ -1,4 +1,4 @@
-import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, memo, useEffect, useImperativeHandle, useRef } from 'react';
 import { AppState, Platform, StyleSheet } from 'react-native';
 
 import { useAppStore } from '../store';
@@ -6,17 +6,16 @@ import { debugLog } from '../utils/log';
 import { foregroundAction } from './foreground';
 import { qualityChoices } from './qualityChoices';
 import { VideoTELK } from './telk/VideoTELK';
-import type { VideoTELKHandle, VideoTELKLoad } from './telk/VideoTELK.types';
+import type { VideoTELKLoad } from './telk/VideoTELK.types';
 import type { SurfaceHandle, VideoPlayerDRMProps } from './types';
 
-export const AD_REQUEST_DELAY_MS = 2000;
 export const ERROR_RETRY_MS = 1500;
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/** The DRM surface: plays through the `VideoTELK` view, asks it for advertisements and retries after errors. */
+/** The DRM surface: plays through the `VideoTELK` view, its advertisement first, and retries after errors. */
 function VideoPlayerDRMBase(
-  { adsUrl, linkPlay, fullScreen, onVideoReadyPlay, isStreaming }: VideoPlayerDRMProps,
+  { adsUrl, linkPlay, onVideoReadyPlay, isStreaming }: VideoPlayerDRMProps,
   ref: React.ForwardedRef<SurfaceHandle>,
 ) {
   const pause = useAppStore((s) => s.player.pause);
@@ -25,36 +24,9 @@ function VideoPlayerDRMBase(
   const setResolutions = useAppStore((s) => s.setResolutions);
   const setIsPlayAds = useAppStore((s) => s.setIsPlayAds);
 
-  const view = useRef<VideoTELKHandle>(null);
-  const adTimer = useRef<Timer | undefined>(undefined);
   const retryTimer = useRef<Timer | undefined>(undefined);
 
-  // The view asks for advertisements a while after a stream starts; a new link waits again.
-  const [waiting, setWaiting] = useState(true);
-  const [waitingFor, setWaitingFor] = useState(linkPlay);
-  if (waitingFor !== linkPlay) {
-    setWaitingFor(linkPlay);
-    setWaiting(true);
-  }
-
-  // The tag of the moment the wait ends, not of when it began.
-  const tag = useRef(adsUrl);
-  useEffect(() => {
-    tag.current = adsUrl;
-  }, [adsUrl]);
-  useEffect(() => {
-    clearTimeout(adTimer.current);
-    if (waiting) adTimer.current = setTimeout(() => setWaiting(false), AD_REQUEST_DELAY_MS);
-    else view.current?.requestAds(tag.current ?? '', true);
-  }, [waiting]);
-
-  useEffect(
-    () => () => {
-      clearTimeout(adTimer.current);
-      clearTimeout(retryTimer.current);
-    },
-    [],
-  );
+  useEffect(() => () => clearTimeout(retryTimer.current), []);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
@@ -79,9 +51,11 @@ function VideoPlayerDRMBase(
 
   return (
     <VideoTELK
-      ref={view}
       style={styles.fill}
       source={linkPlay}
+      // The advertisement comes before the stream, for every link: a stream started first would
+      // play a moment and then be cut by the advert.
+      adTagUrl={adsUrl ?? ''}
       paused={pause}
       muted={false}
       resizeMode="contain"
@@ -91,7 +65,8 @@ function VideoPlayerDRMBase(
       playInBackground={false}
       ignoreSilentSwitch="ignore"
       progressUpdateInterval={1000}
-      fullscreen={Platform.OS === 'ios' ? false : fullScreen}
+      // Full screen is the sheet's own layout: the view's would cover our controls with its own player.
+      fullscreen={false}
       selectedVideoTrack={currentVideoTrack}
       onReadyForDisplay={onVideoReadyPlay}
       onLoad={onLoad}

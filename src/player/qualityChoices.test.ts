@@ -23,6 +23,15 @@ describe('qualityChoices', () => {
       ],
     ],
     ['no tracks: automatic only', [], [{ name: 'Tự động', value: -1, type: 'auto' }]],
+    [
+      'tracks without a height left out, a shared height once',
+      [{ height: 720 }, { height: 0 }, { height: 720 }, { height: -1 }, { height: NaN }, { height: 480 }],
+      [
+        { name: 'Tự động', value: -1, type: 'auto' },
+        { name: '720p', value: 720, type: 'resolution' },
+        { name: '480p', value: 480, type: 'resolution' },
+      ],
+    ],
   ])('%s', (_case, tracks, expected) => {
     expect(qualityChoices(tracks)).toEqual(expected);
   });

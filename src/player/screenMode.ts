@@ -1,23 +1,27 @@
-// Full screen on phones: the device turns to landscape and the status bar goes away.
-import { setStatusBarHidden } from 'expo-status-bar';
+// Full screen on phones: the device turns to landscape and the status bar goes away. The video
+// itself stays inline; the sheet lays it out over the whole window.
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
 
+import { debugLog } from '../utils/log';
 import { CONFIG_VIDEO } from './constants';
 
 function lock(orientation: ScreenOrientation.OrientationLock) {
+  // Refused when the app has no activity (Android, in the background) or the device lacks the
+  // orientation (iOS): the layout is full screen anyway.
   ScreenOrientation.lockAsync(orientation).catch((error: unknown) => {
-    console.warn('screen orientation lock', error);
+    debugLog('screen orientation lock refused', error);
   });
 }
 
 export function enterFullScreenMode(): void {
   lock(ScreenOrientation.OrientationLock.LANDSCAPE);
-  setStatusBarHidden(true, 'fade');
+  StatusBar.setHidden(true, 'fade');
 }
 
 export function leaveFullScreenMode(): void {
   lock(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-  setStatusBarHidden(false, 'fade');
+  StatusBar.setHidden(false, 'fade');
 }
 
 /** Phones leave full screen only through the sheet itself. */

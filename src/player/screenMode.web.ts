@@ -1,15 +1,38 @@
-// Full screen in the browser: the window does not rotate, so the full layout fills the window and
-// the page asks the browser for full screen where it is allowed.
+// Full screen in the browser: the full layout fills the window, and the page asks the browser for
+// full screen and, on a phone, for landscape, where it is allowed.
 import { useWindowDimensions } from 'react-native';
+
+// The lock is missing from the DOM types: only some browsers have it.
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'landscape') => Promise<void> };
+
+const orientation = (): LockableOrientation | undefined =>
+  typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined);
+
+function lockLandscape() {
+  const current = orientation();
+  if (typeof current?.lock !== 'function') return;
+  // Browsers lock only in full screen and desktop ones not at all: a refusal leaves the layout as it is.
+  Promise.resolve()
+    .then(() => current.lock?.('landscape'))
+    .catch(() => undefined);
+}
 
 export function enterFullScreenMode(): void {
   const root = document.documentElement;
-  if (document.fullscreenElement || typeof root.requestFullscreen !== 'function') return;
+  if (document.fullscreenElement || typeof root.requestFullscreen !== 'function') {
+    lockLandscape();
+    return;
+  }
   // Refused outside a user gesture or inside a frame that forbids it: the layout is full screen anyway.
-  root.requestFullscreen().catch(() => undefined);
+  root.requestFullscreen().then(lockLandscape, lockLandscape);
 }
 
 export function leaveFullScreenMode(): void {
+  try {
+    orientation()?.unlock();
+  } catch {
+    // Nothing was locked.
+  }
   if (!document.fullscreenElement || typeof document.exitFullscreen !== 'function') return;
   document.exitFullscreen().catch(() => undefined);
 }

@@ -81,11 +81,11 @@ export type SurfaceHandle = {
   toggleFullsScreen: () => void;
 };
 
+// The surfaces are not told of full screen: it is the sheet's layout around an inline video.
 export type VideoPlayerProps = {
   /** The advertisement tag played before the content; none without advertisement info. */
   adsUrl: string | undefined;
   linkPlay: string | undefined;
-  fullScreen: boolean;
   onVideoEnd: () => void;
   onVideoReadyPlay: () => void;
   isStreaming: boolean;
@@ -95,7 +95,6 @@ export type VideoPlayerProps = {
 export type VideoPlayerDRMProps = {
   adsUrl: string | undefined;
   linkPlay: string | undefined;
-  fullScreen: boolean;
   onVideoReadyPlay: () => void;
   isStreaming: boolean;
 };

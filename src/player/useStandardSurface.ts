@@ -11,7 +11,6 @@ import type { SurfaceHandle, VideoPlayerProps } from './types';
 export type VideoViewControl = {
   /** Whole seconds. */
   seek: (seconds: number) => void;
-  presentFullScreen: () => void;
 };
 
 /** The view's reports, by meaning; each platform file wires its own event names to these. */
@@ -75,7 +74,8 @@ export function useStandardSurface({ onVideoEnd, onVideoReadyPlay, isStreaming }
         useAppStore.getState().changePause(true);
         latest.current.view.seek(0);
       },
-      toggleFullsScreen: () => latest.current.view.presentFullScreen(),
+      // Full screen is the sheet's own layout, never the view's.
+      toggleFullsScreen: () => undefined,
     }),
     [],
   );

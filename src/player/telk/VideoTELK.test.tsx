@@ -1,12 +1,11 @@
 import { act, render } from '@testing-library/react-native';
-import { createRef } from 'react';
 import type { ReactVideoProps } from 'react-native-video';
 
 import { VideoTELK } from './VideoTELK';
-import type { VideoTELKHandle, VideoTELKProps } from './VideoTELK.types';
+import type { VideoTELKProps } from './VideoTELK.types';
 
 // Jest's host registers no DRM view, so the layer falls back to react-native-video.
-const mockVideo: { props?: ReactVideoProps } = {};
+const mockVideo: { props?: ReactVideoProps; sources: ReactVideoProps['source'][] } = { sources: [] };
 jest.mock('react-native-video', () => {
   const actual = jest.requireActual('react-native-video');
   return {
@@ -14,6 +13,7 @@ jest.mock('react-native-video', () => {
     __esModule: true,
     default: (props: ReactVideoProps) => {
       mockVideo.props = props;
+      mockVideo.sources.push(props.source);
       return null;
     },
   };
@@ -22,6 +22,7 @@ jest.mock('react-native-video', () => {
 const LINK = 'http://drm1.localhost/media/programme/master.m3u8';
 const baseProps: VideoTELKProps = {
   source: LINK,
+  adTagUrl: '',
   paused: false,
   muted: false,
   resizeMode: 'contain',
@@ -35,16 +36,30 @@ const baseProps: VideoTELKProps = {
   selectedVideoTrack: { type: 'auto' },
 };
 const video = () => mockVideo.props!;
+const TAG = 'http://127.0.0.1/ads/vast.xml';
+
+beforeEach(() => {
+  mockVideo.props = undefined;
+  mockVideo.sources = [];
+});
 
 describe('VideoTELK over react-native-video', () => {
-  it('plays the link, and adds the client-side ad source only for a non-empty tag', () => {
-    const ref = createRef<VideoTELKHandle>();
-    render(<VideoTELK ref={ref} {...baseProps} />);
-    expect(video().source).toEqual({ uri: LINK, minLoadRetryCount: 50 });
-    act(() => ref.current!.requestAds('', true));
-    expect(video().source).toEqual({ uri: LINK, minLoadRetryCount: 50 });
-    act(() => ref.current!.requestAds('http://127.0.0.1/ads/vast.xml', true));
-    expect(video().source).toEqual({ uri: LINK, minLoadRetryCount: 50, ad: { type: 'csai', adTagUrl: 'http://127.0.0.1/ads/vast.xml' } });
+  it.each([
+    ['with a tag, the client-side ad source is in it from the first source on', TAG, { uri: LINK, minLoadRetryCount: 50, ad: { type: 'csai', adTagUrl: TAG } }],
+    ['without a tag, the plain link', '', { uri: LINK, minLoadRetryCount: 50 }],
+  ])('plays the link: %s', (_case, adTagUrl, expected) => {
+    const view = render(<VideoTELK {...baseProps} adTagUrl={adTagUrl} />);
+    view.rerender(<VideoTELK {...baseProps} adTagUrl={adTagUrl} paused />);
+    expect(mockVideo.sources).toEqual([expected, expected]);
+    // The same source, not a copy: the player is not handed it again on every render.
+    expect(mockVideo.sources[0]).toBe(mockVideo.sources[1]);
+  });
+
+  it('gives no source before there is a link, and the next link its advertisement again', () => {
+    const view = render(<VideoTELK {...baseProps} source={undefined} adTagUrl={TAG} />);
+    expect(video().source).toBeUndefined();
+    view.rerender(<VideoTELK {...baseProps} source="http://drm2.localhost/live/4002/master.m3u8" adTagUrl={TAG} />);
+    expect(video().source).toEqual({ uri: 'http://drm2.localhost/live/4002/master.m3u8', minLoadRetryCount: 50, ad: { type: 'csai', adTagUrl: TAG } });
   });
 
   it.each([

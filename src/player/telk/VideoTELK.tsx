@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState, type ComponentRef } from 'react';
+import { useEffect, useMemo, useRef, type ComponentRef } from 'react';
 import { findNodeHandle, requireNativeComponent, UIManager, type HostComponent } from 'react-native';
 import Video, {
   SelectedVideoTrackType,
@@ -6,11 +6,10 @@ import Video, {
   type OnReceiveAdEventData,
   type ReactVideoSource,
   type SelectedVideoTrack,
-  type VideoRef,
 } from 'react-native-video';
 
 import type { VideoTrack } from '../../store/types';
-import type { VideoTELKHandle, VideoTELKProps } from './VideoTELK.types';
+import type { VideoTELKProps } from './VideoTELK.types';
 
 const VIEW_NAME = 'VideoTELK';
 
@@ -28,78 +27,74 @@ export function videoTrackSelection(track: VideoTrack): SelectedVideoTrack {
     : { type: SelectedVideoTrackType.AUTO };
 }
 
-const NativeVideoTELK = forwardRef<VideoTELKHandle, VideoTELKProps & { view: HostComponent<Record<string, unknown>> }>(
-  function NativeVideoTELK({ view: View, onReadyForDisplay, onLoad, onAdStarted, onAdsComplete, onAdError, onError, onTimedMetadata, onVideoLoad, ...props }, ref) {
-    const native = useRef<ComponentRef<HostComponent<Record<string, unknown>>>>(null);
-    useImperativeHandle(
-      ref,
-      () => ({
-        requestAds: (adTagUrl, flag) => {
-          const node = findNodeHandle(native.current);
-          if (node === null) return;
-          const command = UIManager.getViewManagerConfig(VIEW_NAME)?.Commands?.requestAds ?? 'requestAds';
-          UIManager.dispatchViewManagerCommand(node, command, [adTagUrl, flag]);
-        },
-      }),
-      [],
-    );
-    const event = (handler: ((payload: never) => void) | undefined) => (e: NativeEvent) => handler?.(e.nativeEvent as never);
-    return (
-      <View
-        ref={native}
-        {...props}
-        onReadyForDisplay={() => onReadyForDisplay?.()}
-        onLoad={event(onLoad)}
-        onAdStarted={() => onAdStarted?.()}
-        onAdsComplete={() => onAdsComplete?.()}
-        onAdError={event(onAdError)}
-        onError={event(onError)}
-        onTimedMetadata={event(onTimedMetadata)}
-        onVideoLoad={event(onVideoLoad)}
-      />
-    );
-  },
-);
+function NativeVideoTELK({
+  view: View,
+  adTagUrl,
+  onReadyForDisplay,
+  onLoad,
+  onAdStarted,
+  onAdsComplete,
+  onAdError,
+  onError,
+  onTimedMetadata,
+  onVideoLoad,
+  ...props
+}: VideoTELKProps & { view: HostComponent<Record<string, unknown>> }) {
+  const native = useRef<ComponentRef<HostComponent<Record<string, unknown>>>>(null);
+  const { source } = props;
+  // The view's `requestAds`, sent with each source, the stream's own first frame still to come.
+  useEffect(() => {
+    const node = findNodeHandle(native.current);
+    if (node === null) return;
+    const command = UIManager.getViewManagerConfig(VIEW_NAME)?.Commands?.requestAds ?? 'requestAds';
+    UIManager.dispatchViewManagerCommand(node, command, [adTagUrl, true]);
+  }, [source, adTagUrl]);
+  const event = (handler: ((payload: never) => void) | undefined) => (e: NativeEvent) => handler?.(e.nativeEvent as never);
+  return (
+    <View
+      ref={native}
+      {...props}
+      onReadyForDisplay={() => onReadyForDisplay?.()}
+      onLoad={event(onLoad)}
+      onAdStarted={() => onAdStarted?.()}
+      onAdsComplete={() => onAdsComplete?.()}
+      onAdError={event(onAdError)}
+      onError={event(onError)}
+      onTimedMetadata={event(onTimedMetadata)}
+      onVideoLoad={event(onVideoLoad)}
+    />
+  );
+}
 
 /**
  * Where the host has no DRM view, react-native-video plays the link. A plain link carries no
- * licence settings, so the source goes without `drm`; advertisements go through its client-side
- * ad source, which reloads the source once with the tag.
+ * licence settings, so the source goes without `drm`; the advertisement goes in its client-side ad
+ * source, whose pre-roll the native player plays before the stream.
  */
-const FallbackVideoTELK = forwardRef<VideoTELKHandle, VideoTELKProps>(function FallbackVideoTELK(
-  {
-    source,
-    minLoadRetryCount,
-    selectedVideoTrack,
-    onReadyForDisplay,
-    onLoad,
-    onAdStarted,
-    onAdsComplete,
-    onAdError,
-    onError,
-    onTimedMetadata,
-    onVideoLoad,
-    ...props
-  },
-  ref,
-) {
-  const video = useRef<VideoRef>(null);
-  const [adTag, setAdTag] = useState<string | undefined>(undefined);
-  useImperativeHandle(
-    ref,
-    () => ({
-      requestAds: (adTagUrl) => {
-        if (adTagUrl) setAdTag(adTagUrl);
-      },
-    }),
-    [],
+function FallbackVideoTELK({
+  source,
+  adTagUrl,
+  minLoadRetryCount,
+  selectedVideoTrack,
+  // Never handed on: react-native-video's full screen is a player of its own over the sheet.
+  fullscreen: _fullscreen,
+  onReadyForDisplay,
+  onLoad,
+  onAdStarted,
+  onAdsComplete,
+  onAdError,
+  onError,
+  onTimedMetadata,
+  onVideoLoad,
+  ...props
+}: VideoTELKProps) {
+  // The tag is in the first source the player is given: added later, it would reload the stream
+  // that has started and cut it with the advert.
+  const videoSource = useMemo<ReactVideoSource | undefined>(
+    () => (source ? { uri: source, minLoadRetryCount, ...(adTagUrl ? { ad: { type: 'csai' as const, adTagUrl } } : {}) } : undefined),
+    [source, minLoadRetryCount, adTagUrl],
   );
-
-  const videoSource: ReactVideoSource = {
-    uri: source,
-    minLoadRetryCount,
-    ...(adTag ? { ad: { type: 'csai' as const, adTagUrl: adTag } } : {}),
-  };
+  const track = useMemo(() => videoTrackSelection(selectedVideoTrack), [selectedVideoTrack]);
   const onAdEvent = ({ event, data }: OnReceiveAdEventData) => {
     if (event === 'STARTED') onAdStarted?.();
     else if (event === 'COMPLETED' || event === 'SKIPPED' || event === 'ALL_ADS_COMPLETED') onAdsComplete?.();
@@ -112,10 +107,9 @@ const FallbackVideoTELK = forwardRef<VideoTELKHandle, VideoTELKProps>(function F
 
   return (
     <Video
-      ref={video}
       {...props}
       source={videoSource}
-      selectedVideoTrack={videoTrackSelection(selectedVideoTrack)}
+      selectedVideoTrack={track}
       onReadyForDisplay={onReadyForDisplay}
       onLoad={onLoaded}
       onReceiveAdEvent={onAdEvent}
@@ -123,8 +117,8 @@ const FallbackVideoTELK = forwardRef<VideoTELKHandle, VideoTELKProps>(function F
       onTimedMetadata={onTimedMetadata}
     />
   );
-});
+}
 
-export const VideoTELK = forwardRef<VideoTELKHandle, VideoTELKProps>(function VideoTELK(props, ref) {
-  return NativeTELK ? <NativeVideoTELK ref={ref} view={NativeTELK} {...props} /> : <FallbackVideoTELK ref={ref} {...props} />;
-});
+export function VideoTELK(props: VideoTELKProps) {
+  return NativeTELK ? <NativeVideoTELK view={NativeTELK} {...props} /> : <FallbackVideoTELK {...props} />;
+}

@@ -10,6 +10,8 @@ export type VideoTELKLoad = { videoTracks: VideoTELKTrack[] };
 export type VideoTELKProps = {
   /** The play link. */
   source: string | undefined;
+  /** The advertisement tag played before the stream, '' for none; every new source plays it first again. */
+  adTagUrl: string;
   paused: boolean;
   muted: boolean;
   resizeMode: 'contain' | 'cover' | 'stretch';
@@ -30,9 +32,4 @@ export type VideoTELKProps = {
   onError?: (error: unknown) => void;
   onTimedMetadata?: (metadata: unknown) => void;
   onVideoLoad?: (load: unknown) => void;
-};
-
-export type VideoTELKHandle = {
-  /** Fetches the tag and plays its advertisement over the stream; an empty tag asks for nothing. */
-  requestAds: (adTagUrl: string, flag: boolean) => void;
 };

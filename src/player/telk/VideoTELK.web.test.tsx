@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import type { ReactElement } from 'react';
 
 import type { WebPrerollProps } from '../types';
 import { levelOfTrack, VideoTELK } from './VideoTELK.web';
-import type { VideoTELKHandle, VideoTELKProps } from './VideoTELK.types';
+import type { VideoTELKProps } from './VideoTELK.types';
 
 // The browser layer's advertisement flow; the stream itself is checked in Chromium.
 const mockPreroll: { props?: WebPrerollProps; mounts: number; shown: boolean } = { mounts: 0, shown: false };
@@ -24,8 +24,31 @@ jest.mock('../ads/WebPreroll', () => {
   };
 });
 
+// Without MediaSource the layer hands the link to the element itself, as Safari's HLS does.
+jest.mock('hls.js', () => ({ __esModule: true, default: { isSupported: () => false } }));
+
+/** The parts of the media element the layer touches. */
+function fakeElement() {
+  return {
+    src: '',
+    autoplay: false,
+    muted: false,
+    play: jest.fn(() => Promise.resolve()),
+    pause: jest.fn(),
+    load: jest.fn(),
+    removeAttribute: jest.fn(),
+    addEventListener: jest.fn(),
+    removeEventListener: jest.fn(),
+  };
+}
+let element: ReturnType<typeof fakeElement>;
+
+const LINK = 'http://drm1.localhost/media/programme/master.m3u8';
+const TAG = 'http://127.0.0.1/ads/vast.xml';
+
 const baseProps: VideoTELKProps = {
-  source: undefined,
+  source: LINK,
+  adTagUrl: TAG,
   paused: false,
   muted: true,
   resizeMode: 'contain',
@@ -43,33 +66,65 @@ beforeEach(() => {
   mockPreroll.props = undefined;
   mockPreroll.mounts = 0;
   mockPreroll.shown = false;
+  element = fakeElement();
 });
 
+function setup(over: Partial<VideoTELKProps> = {}) {
+  const ui = (p: Partial<VideoTELKProps>): ReactElement => <VideoTELK {...baseProps} {...over} {...p} />;
+  const view = render(ui({}), { createNodeMock: (node: ReactElement) => (node.type === 'video' ? element : null) });
+  // The dynamic import of the stream library settles.
+  const settle = () => act(async () => undefined);
+  return { rerender: (p: Partial<VideoTELKProps>) => view.rerender(ui(p)), settle };
+}
+
 describe('VideoTELK in the browser', () => {
-  it('puts the tag in the web pre-roll and maps its events', () => {
-    const handlers = { onAdStarted: jest.fn(), onAdsComplete: jest.fn(), onAdError: jest.fn() };
-    const ref = createRef<VideoTELKHandle>();
-    render(<VideoTELK ref={ref} {...baseProps} {...handlers} />);
+  it('plays the pre-roll first with the stream held, then the stream', async () => {
+    const handlers = { onAdStarted: jest.fn(), onAdsComplete: jest.fn() };
+    const { settle } = setup(handlers);
+    await settle();
     expect(screen.UNSAFE_getByType('video' as never).props['data-testid']).toBe('player-drm-video');
+    expect(element.src).toBe(LINK);
+    expect(mockPreroll.props).toEqual(expect.objectContaining({ adTagUrl: TAG, muted: true }));
+    expect(element.play).not.toHaveBeenCalled();
+    expect(element.autoplay).toBe(false);
 
-    act(() => ref.current!.requestAds('', true));
-    expect(mockPreroll.props).toBeUndefined();
-
-    act(() => ref.current!.requestAds('http://127.0.0.1/ads/vast.xml', true));
-    expect(mockPreroll.props).toEqual(expect.objectContaining({ adTagUrl: 'http://127.0.0.1/ads/vast.xml', muted: true }));
     act(() => mockPreroll.props!.onAdEvent('STARTED'));
     expect(handlers.onAdStarted).toHaveBeenCalledTimes(1);
-    act(() => mockPreroll.props!.onAdEvent('SKIPPED'));
+    expect(element.play).not.toHaveBeenCalled();
+    act(() => mockPreroll.props!.onAdEvent('COMPLETED'));
     expect(handlers.onAdsComplete).toHaveBeenCalledTimes(1);
     expect(mockPreroll.shown).toBe(false);
+    expect(element.play).toHaveBeenCalled();
+  });
 
-    // The break is over: a new request is a new pre-roll, and its failure is reported as such.
-    act(() => ref.current!.requestAds('http://127.0.0.1/ads/vast.xml', true));
+  it('plays at once without a tag', async () => {
+    const { settle } = setup({ adTagUrl: '' });
+    await settle();
+    expect(mockPreroll.props).toBeUndefined();
+    expect(element.play).toHaveBeenCalled();
+  });
+
+  it('plays the advertisement again before the next link, and a failed one lets the stream go', async () => {
+    const handlers = { onAdsComplete: jest.fn(), onAdError: jest.fn() };
+    const { rerender, settle } = setup(handlers);
+    await settle();
+    act(() => mockPreroll.props!.onAdEvent('SKIPPED'));
+    expect(element.play).toHaveBeenCalledTimes(1);
+
+    element.play.mockClear();
+    element.pause.mockClear();
+    rerender({ source: 'http://drm2.localhost/live/4002/master.m3u8' });
+    await settle();
     expect(mockPreroll.mounts).toBe(2);
+    expect(mockPreroll.shown).toBe(true);
+    expect(element.play).not.toHaveBeenCalled();
+    expect(element.pause).toHaveBeenCalled();
+
     act(() => mockPreroll.props!.onAdEvent('ERROR'));
     expect(handlers.onAdError).toHaveBeenCalledTimes(1);
     expect(handlers.onAdsComplete).toHaveBeenCalledTimes(1);
     expect(mockPreroll.shown).toBe(false);
+    expect(element.play).toHaveBeenCalledTimes(1);
   });
 });
 

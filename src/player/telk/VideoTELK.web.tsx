@@ -1,10 +1,10 @@
-import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { VideoTrack } from '../../store/types';
 import { WebPreroll } from '../ads/WebPreroll';
 import type { AdEventName } from '../types';
-import type { VideoTELKHandle, VideoTELKProps } from './VideoTELK.types';
+import type { VideoTELKProps } from './VideoTELK.types';
 
 type HlsClass = (typeof import('hls.js'))['default'];
 type Hls = InstanceType<HlsClass>;
@@ -22,40 +22,38 @@ export function levelOfTrack(heights: readonly number[], track: VideoTrack): num
 
 /**
  * The browser's stand-in for the DRM view: hls.js over a `<video>` element (or the browser's own
- * HLS where there is no MediaSource), and the web pre-roll over the stream for `requestAds`.
+ * HLS where there is no MediaSource), with the web pre-roll played over the held stream first.
  */
-export const VideoTELK = forwardRef<VideoTELKHandle, VideoTELKProps>(function VideoTELK(props, ref) {
-  const { source, paused, muted, resizeMode, selectedVideoTrack, style } = props;
+export function VideoTELK(props: VideoTELKProps) {
+  const { source, adTagUrl, paused, muted, resizeMode, selectedVideoTrack, style } = props;
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
 
-  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
+  // The element, and a render when it comes or goes so that the effects below run for it.
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const [attached, setAttached] = useState(0);
+  const attachVideo = useCallback((element: HTMLVideoElement | null) => {
+    videoRef.current = element;
+    setAttached((n) => n + 1);
+  }, []);
   const hls = useRef<Hls | null>(null);
   const heights = useRef<number[]>([]);
   // A fatal load error: the next resume loads the stream again.
   const failed = useRef(false);
-  const [ad, setAd] = useState<{ tag: string; serial: number } | null>(null);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      requestAds: (adTagUrl) => {
-        if (adTagUrl) setAd((current) => ({ tag: adTagUrl, serial: (current?.serial ?? 0) + 1 }));
-      },
-    }),
-    [],
-  );
+  // Each source has its own break: a new source plays the advertisement again, from the start.
+  const [breakOf, setBreakOf] = useState({ source, serial: 0 });
+  if (breakOf.source !== source) setBreakOf({ source, serial: breakOf.serial + 1 });
+  const [overSerial, setOverSerial] = useState<number | null>(null);
+  const adPending = Boolean(adTagUrl && source) && overSerial !== breakOf.serial;
 
-  // The stream is held while an advertisement plays over it.
-  const held = paused || ad !== null;
-  const heldNow = useRef(held);
-  useEffect(() => {
-    heldNow.current = held;
-  });
+  // The stream is held from its first frame until its advertisement is over.
+  const held = paused || adPending;
 
   useEffect(() => {
+    const video = videoRef.current;
     if (!video || !source) return;
     let alive = true;
     let instance: Hls | null = null;
@@ -113,9 +111,10 @@ export const VideoTELK = forwardRef<VideoTELKHandle, VideoTELKProps>(function Vi
       video.removeAttribute('src');
       video.load();
     };
-  }, [video, source]);
+  }, [attached, source]);
 
   useEffect(() => {
+    const video = videoRef.current;
     if (!video) return;
     // autoplay covers a source attached later: attaching resets a play() already asked for.
     video.autoplay = !held;
@@ -129,45 +128,47 @@ export const VideoTELK = forwardRef<VideoTELKHandle, VideoTELKProps>(function Vi
       else video.load();
     }
     video.play().catch(() => undefined);
-  }, [video, held, source]);
+  }, [attached, held, source]);
 
   useEffect(() => {
-    if (video) video.muted = muted;
-  }, [video, muted]);
+    if (videoRef.current) videoRef.current.muted = muted;
+  }, [attached, muted]);
 
   useEffect(() => {
     const h = hls.current;
     if (h && heights.current.length > 0) h.currentLevel = levelOfTrack(heights.current, selectedVideoTrack);
   }, [selectedVideoTrack]);
 
-  const onAdEvent = useCallback((name: AdEventName) => {
-    if (name === 'STARTED') {
-      latest.current.onAdStarted?.();
-    } else if (name === 'ERROR') {
-      setAd(null);
-      latest.current.onAdError?.();
-    } else {
-      setAd(null);
-      latest.current.onAdsComplete?.();
-    }
-  }, []);
+  const serial = breakOf.serial;
+  const onAdEvent = useCallback(
+    (name: AdEventName) => {
+      if (name === 'STARTED') {
+        latest.current.onAdStarted?.();
+        return;
+      }
+      setOverSerial(serial);
+      if (name === 'ERROR') latest.current.onAdError?.();
+      else latest.current.onAdsComplete?.();
+    },
+    [serial],
+  );
 
   return (
     <View style={[styles.fill, style]}>
-      {createElement('video', {
-        ref: setVideo,
-        'data-testid': 'player-drm-video',
-        playsInline: true,
-        muted,
-        style: { width: '100%', height: '100%', display: 'block', objectFit: OBJECT_FIT[resizeMode], backgroundColor: '#000' },
-      })}
-      {ad ? (
+      <video
+        ref={attachVideo}
+        data-testid="player-drm-video"
+        playsInline
+        muted={muted}
+        style={{ width: '100%', height: '100%', display: 'block', objectFit: OBJECT_FIT[resizeMode], backgroundColor: '#000' }}
+      />
+      {adPending ? (
         <View style={StyleSheet.absoluteFill}>
-          <WebPreroll key={ad.serial} adTagUrl={ad.tag} muted={muted} onAdEvent={onAdEvent} />
+          <WebPreroll key={serial} adTagUrl={adTagUrl} muted={muted} onAdEvent={onAdEvent} />
         </View>
       ) : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000', overflow: 'hidden' } });
