@@ -1,10 +1,11 @@
-// Full screen on phones: the device turns to landscape and the status bar goes away. The video
+// Full screen on phones: the device turns to landscape and the system bars go away. The video
 // itself stays inline; the sheet lays it out over the whole window.
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 
 import { debugLog } from '../utils/log';
 import { CONFIG_VIDEO } from './constants';
+import { setNavigationBarHidden } from './navigationBar';
 
 function lock(orientation: ScreenOrientation.OrientationLock) {
   // Refused when the app has no activity (Android, in the background) or the device lacks the
@@ -17,11 +18,13 @@ function lock(orientation: ScreenOrientation.OrientationLock) {
 export function enterFullScreenMode(): void {
   lock(ScreenOrientation.OrientationLock.LANDSCAPE);
   StatusBar.setHidden(true, 'fade');
+  setNavigationBarHidden(true);
 }
 
 export function leaveFullScreenMode(): void {
   lock(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   StatusBar.setHidden(false, 'fade');
+  setNavigationBarHidden(false);
 }
 
 /** Phones leave full screen only through the sheet itself. */
