@@ -4,6 +4,7 @@
  */
 import { channelGuide } from '../guide';
 import { livePlaylist } from '../live';
+import { readServiceSettings } from '../settings';
 import { serviceClock } from '../time';
 
 describe('live playlist', () => {
@@ -100,5 +101,9 @@ describe('programme guide', () => {
     const atUtc = (day: string, time: string) => new Date(`${day}T${time.padStart(8, '0')}Z`);
     const onAir = channelGuide(4001, '2026-12-23', late, utc).filter((e) => atUtc(e.date_schedule, e.started_at) <= late && late < atUtc(e.date_schedule, e.ended_at));
     expect(onAir).toHaveLength(1);
+
+    expect(readServiceSettings({}).timeZone).toBe('Asia/Ho_Chi_Minh');
+    expect(readServiceSettings({ EXPO_PUBLIC_SERVICE_TIME_ZONE: 'UTC' }).timeZone).toBe('UTC');
+    expect(() => readServiceSettings({ EXPO_PUBLIC_SERVICE_TIME_ZONE: 'Mars/Olympus' })).toThrow(/EXPO_PUBLIC_SERVICE_TIME_ZONE/);
   });
 });
