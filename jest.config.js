@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
+  testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',
   roots: ['<rootDir>/src', '<rootDir>/plugins', '<rootDir>/scripts', '<rootDir>/dev-service', '<rootDir>/bench'],
   // Media segments end in .ts but are video.
   modulePathIgnorePatterns: ['<rootDir>/dev-service/media'],

@@ -2,21 +2,21 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { serviceClock } from '../dev-service/src/time';
 import { setupApp, waitUntil } from './harness';
 import { minimise, openByLink, restore, waitForSource } from './playerSteps';
 
 const app = setupApp();
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The browser runs in this machine's time zone, so the days agree. */
+/** The guide's days are the service's (the stand-in's clock), whatever the browser's zone. */
 const daysFromToday = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + n);
-  return d;
+  const d = new Date(`${serviceClock().day(new Date())}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + n);
+  return d.toISOString().slice(0, 10);
 };
-const shown = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-const calendarText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const shown = (day: string) => day.split('-').reverse().join('/');
+const month = (day: string) => Number(day.slice(5, 7));
 
 /** Opens the channel by its launch link and waits for its guide. */
 async function openChannel(page: Page, url: string, id: number) {
@@ -109,21 +109,21 @@ describe('the programme guide of a live channel', () => {
     const header = page.locator('[data-testid="calendar.header.title"]');
     await header.waitFor({ timeout: 10000 });
     const opened = daysFromToday(-6);
-    expect(await header.textContent()).toBe(`Tháng ${opened.getMonth() + 1} - ${opened.getFullYear()}`);
+    expect(await header.textContent()).toBe(`Tháng ${month(opened)} - ${opened.slice(0, 4)}`);
     const dayNames = await page.locator('[data-testid^="calendar.header.dayName_"]').allTextContents();
     expect(dayNames).toEqual(['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN']);
 
-    const range = Array.from({ length: 8 }, (_, i) => calendarText(daysFromToday(i - 6)));
+    const range = Array.from({ length: 8 }, (_, i) => daysFromToday(i - 6));
     const days = page.locator('[data-testid^="calendar.day_"]:not([data-testid$=".text"])');
     const drawn = (await days.evaluateAll((els) => els.map((e) => [e.getAttribute('data-testid'), e.getAttribute('aria-disabled')]))) as [string, string | null][];
     const choosable = drawn.filter(([, disabled]) => disabled !== 'true').map(([id]) => id.replace('calendar.day_', ''));
     // The month view holds the range (with the neighbouring month's fill days) and offers only it.
     expect(choosable).toEqual(range.filter((d) => drawn.some(([id]) => id === `calendar.day_${d}`)));
-    if (opened.getMonth() === daysFromToday(1).getMonth()) expect(choosable).toHaveLength(8);
+    if (month(opened) === month(daysFromToday(1))) expect(choosable).toHaveLength(8);
     await page.screenshot({ path: path.join(ARTIFACTS, 'guide-calendar.png') });
 
     const chosen = daysFromToday(-3);
-    await page.locator(`[data-testid="calendar.day_${calendarText(chosen)}"]`).click();
+    await page.locator(`[data-testid="calendar.day_${chosen}"]`).click();
     await page.getByTestId('calendar-modal').waitFor({ state: 'detached' });
     await waitForTitle(page, shown(chosen));
 

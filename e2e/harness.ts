@@ -50,10 +50,10 @@ export async function openHome(page: Page, url: string, path = '') {
 
 /**
  * One browser and one stand-in service (serving the web build) per test file, on a free port;
- * a fresh phone-sized touch context per test.
+ * a fresh phone-sized touch context per test, on this machine's time zone or `timezoneId`'s.
  * Any uncaught page error fails the test; each test's last state is saved as a screenshot.
  */
-export function setupApp(): () => AppSession {
+export function setupApp({ timezoneId }: { timezoneId?: string } = {}): () => AppSession {
   let browser: Browser;
   let browserProtocol: CDPSession | undefined;
   let service: Service;
@@ -76,6 +76,7 @@ export function setupApp(): () => AppSession {
       deviceScaleFactor: 2,
       hasTouch: true,
       isMobile: true,
+      timezoneId,
     });
     const pageContext = context;
     const notificationPermission = async (state: NotificationPermissionState) => {

@@ -1,5 +1,5 @@
 import { PROGRAMME_TITLES } from './catalogue';
-import { addDays, dayStart, localDay, timeOfDay } from './time';
+import { serviceClock, type ServiceClock } from './time';
 
 export type GuideEntry = {
   id: string;
@@ -22,6 +22,8 @@ function seeded(seed: string) {
   };
 }
 
+const VIETNAM = serviceClock();
+
 export const GUIDE_DAYS_BACK = 6;
 export const GUIDE_DAYS_AHEAD = 1;
 
@@ -29,9 +31,10 @@ export const GUIDE_DAYS_AHEAD = 1;
  * The day's programmes of a channel: 30 to 90 minutes each, covering the whole day. Past ones
  * carry a catch-up address (about one in five was not recorded); the one on air and later ones none.
  */
-export function channelGuide(channelId: number, day: string, now: Date): GuideEntry[] {
-  const first = localDay(addDays(now, -GUIDE_DAYS_BACK));
-  const last = localDay(addDays(now, GUIDE_DAYS_AHEAD));
+export function channelGuide(channelId: number, day: string, now: Date, clock: ServiceClock = VIETNAM): GuideEntry[] {
+  const { addDays, dayStart, timeOfDay } = clock;
+  const first = clock.day(addDays(now, -GUIDE_DAYS_BACK));
+  const last = clock.day(addDays(now, GUIDE_DAYS_AHEAD));
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || day < first || day > last) return [];
   const random = seeded(`${channelId}/${day}`);
   const start = dayStart(day);

@@ -35,7 +35,7 @@ import {
   vastDocument,
 } from './pages';
 import type { ServiceSettings } from './settings';
-import { localDateTime } from './time';
+import { serviceClock } from './time';
 
 export type ServiceOptions = {
   settings: ServiceSettings;
@@ -90,6 +90,8 @@ export function createService(options: ServiceOptions) {
   const mediaRoot = options.mediaRoot ?? DEFAULT_MEDIA;
   const log = options.log ?? ((line: string) => console.log(line));
   const webRoot = settings.webRoot ? path.resolve(settings.webRoot) : null;
+  // The service's times of day and days, on its own zone's clock whatever the machine's zone.
+  const clock = serviceClock(settings.timeZone);
 
   let accounts = new Accounts(now, { username: settings.demoUser, password: settings.demoPassword });
   const newProviders = () => new OAuthProviders(now, { google: settings.googleClientId, facebook: settings.facebookAppId });
@@ -154,12 +156,12 @@ export function createService(options: ServiceOptions) {
       cat_id: item.cat_id,
       genre_id: item.genre_id,
       provider_id: item.provider_id,
-      publish_date: starts ? localDateTime(starts) : '2026-01-15 08:00:00',
+      publish_date: starts ? clock.dateTime(starts) : '2026-01-15 08:00:00',
       countdown: starts ? Math.round((starts.getTime() - at) / 1000) : 0,
       facebook_share_url: `${ctx.origin}/share/${item.id}`,
       isLive: item.isLive ?? 0,
     };
-    if (starts) record.start_time = localDateTime(starts);
+    if (starts) record.start_time = clock.dateTime(starts);
     if (item.has_tvod !== undefined) record.has_tvod = item.has_tvod;
     if (item.token_type !== undefined) record.token_type = item.token_type;
     if (item.locked !== undefined) record.locked = item.locked;
@@ -360,7 +362,7 @@ export function createService(options: ServiceOptions) {
     'POST /catchup/get_catchup_admon': (ctx) => {
       const channel = ITEM_BY_ID.get(idField(ctx.fields.content_id));
       if (!channel?.isLive) return { error: 0, catchup: [] };
-      const entries = channelGuide(channel.id, ctx.fields.date ?? '', new Date(now()));
+      const entries = channelGuide(channel.id, ctx.fields.date ?? '', new Date(now()), clock);
       return { error: 0, catchup: entries.map((e) => ({ ...e, link: e.link ? encrypt(ctx.origin + e.link) : '' })) };
     },
     'POST /login': ({ fields }) => {
@@ -399,7 +401,7 @@ export function createService(options: ServiceOptions) {
       const pkg = accounts.activePackage(account);
       if (!pkg) return { error: 0, message: 'Bạn chưa đăng ký gói cước nào', time_expire: '' };
       const expires = new Date(accounts.expiry(account, pkg));
-      return { error: 0, message: `Bạn đang sử dụng ${pkg.name}`, time_expire: `Hết hạn: ${localDateTime(expires)}`, package_id: pkg.id };
+      return { error: 0, message: `Bạn đang sử dụng ${pkg.name}`, time_expire: `Hết hạn: ${clock.dateTime(expires)}`, package_id: pkg.id };
     },
     'POST /thanhtoan/log_vnpay_mobile': ({ fields, account }) => {
       const pkg = PACKAGES.find((p) => p.pk === fields.pk && p.pkd === fields.pkd);
@@ -516,7 +518,7 @@ export function createService(options: ServiceOptions) {
       vnp_Amount: params.vnp_Amount ?? '',
       vnp_BankCode: 'NCB',
       vnp_OrderInfo: params.vnp_OrderInfo ?? '',
-      vnp_PayDate: localDateTime(new Date(now())).replace(/\D/g, ''),
+      vnp_PayDate: clock.dateTime(new Date(now())).replace(/\D/g, ''),
       vnp_ResponseCode: paid ? '00' : '24',
       vnp_TmnCode: params.vnp_TmnCode ?? '',
       vnp_TransactionNo: String(now() % 100000000),

@@ -26,6 +26,8 @@ export type ServiceSettings = {
   /** Origins other than its own that may call the API from a browser (e.g. Metro's dev server). */
   allowedOrigins: string[];
   webRoot: string | null;
+  /** The zone its guide, schedules and expiry dates are written in: the app's EXPO_PUBLIC_SERVICE_TIME_ZONE. */
+  timeZone: string;
 };
 
 const DEFAULTS = {
@@ -44,6 +46,16 @@ const DEFAULTS = {
   SERVICE_DEMO_USER: 'demo',
   SERVICE_DEMO_PASSWORD: 'xemthu2026',
   SERVICE_ALLOWED_ORIGINS: 'http://127.0.0.1:8081,http://localhost:8081',
+  EXPO_PUBLIC_SERVICE_TIME_ZONE: 'Asia/Ho_Chi_Minh',
+};
+
+const knownZone = (zone: string) => {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
 };
 
 export function readServiceSettings(env: Record<string, string | undefined> = process.env): ServiceSettings {
@@ -83,7 +95,9 @@ export function readServiceSettings(env: Record<string, string | undefined> = pr
     demoPassword: get('SERVICE_DEMO_PASSWORD'),
     allowedOrigins: get('SERVICE_ALLOWED_ORIGINS').split(',').filter(Boolean),
     webRoot: env.SERVICE_WEB_ROOT ?? null,
+    timeZone: get('EXPO_PUBLIC_SERVICE_TIME_ZONE'),
   };
+  if (!knownZone(settings.timeZone)) problems.push('EXPO_PUBLIC_SERVICE_TIME_ZONE: expected a time-zone name such as Asia/Ho_Chi_Minh');
   if (settings.drmMarkers.length !== 4) problems.push('EXPO_PUBLIC_DRM_CDN_MARKERS: expected four texts separated by commas');
   if (problems.length) throw new Error(`Invalid stand-in settings:\n  - ${problems.join('\n  - ')}`);
   return settings;

@@ -109,3 +109,6 @@ export const VIDEO_SHARING_HOSTS = Object.freeze({
 
 /** The browser build's push channel: server-sent events, one JSON message each. */
 export const PUSH_STREAM_URL = deployment.PUSH_STREAM_URL;
+
+/** The zone the service writes its times of day and calendar days in, whatever the device's zone. */
+export const SERVICE_TIME_ZONE = deployment.SERVICE_TIME_ZONE;

@@ -1,6 +1,7 @@
 // Deployment values: read once at start from build-time settings named EXPO_PUBLIC_<NAME>.
 // An unset value takes its development default (matching the local stand-in service);
 // a value that is set but empty or malformed stops the app with the setting's name.
+import { isKnownTimeZone } from '../utils/zonedTime';
 
 export type DeploymentSettings = {
   BASE_URL: string;
@@ -30,6 +31,7 @@ export type DeploymentSettings = {
   VIDEO_MAIN_HOST: string;
   VIDEO_EMBED_ORIGIN: string;
   PUSH_STREAM_URL: string;
+  SERVICE_TIME_ZONE: string;
 };
 
 type Name = keyof DeploymentSettings;
@@ -72,6 +74,8 @@ export function developmentDefaults(origin: string): Record<Name, string> {
     VIDEO_EMBED_ORIGIN: origin,
     // The browser build's push messages come over the stand-in's server-sent events.
     PUSH_STREAM_URL: `${origin}/dev/push/stream`,
+    // The service writes its guide and schedule times on Vietnamese time, like the stand-in.
+    SERVICE_TIME_ZONE: 'Asia/Ho_Chi_Minh',
   };
 }
 
@@ -134,6 +138,10 @@ const rules: Record<Name, (value: string) => string | null> = {
   VIDEO_MAIN_HOST: (v) => (/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(v) ? null : 'a host name with a dot'),
   VIDEO_EMBED_ORIGIN: (v) => checkAddress(v, 'a web origin') ?? noQuery(v),
   PUSH_STREAM_URL: (v) => checkAddress(v, 'a web address of the push channel'),
+  SERVICE_TIME_ZONE: (v) =>
+    /^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/.test(v) && isKnownTimeZone(v)
+      ? null
+      : `a time-zone name the platform knows, such as Asia/Ho_Chi_Minh, got "${v}"`,
 };
 
 /** Reads and checks every deployment value; reports all bad ones at once. */

@@ -1,9 +1,14 @@
-import { format } from 'date-fns/format';
+/**
+ * The device runs on Pacific time; publish dates are the service's (Vietnamese time, UTC+7).
+ * @time-zone America/Los_Angeles
+ */
+import { countdownState, splitCountdown } from './countdown';
 
-import { countdownState, PUBLISH_DATE_PATTERN, splitCountdown } from './countdown';
-
-const NOW = new Date(2026, 11, 24, 10, 0, 0, 0).getTime();
-const at = (secondsAhead: number) => format(new Date(NOW + secondsAhead * 1000), PUBLISH_DATE_PATTERN);
+const VN = 7 * 3600_000;
+// 10:00 on the 24th on the service's clock, 19:00 on the 23rd on the device's.
+const NOW = Date.UTC(2026, 11, 24, 10) - VN;
+/** The publish date `secondsAhead` from NOW, as the service writes it. */
+const at = (secondsAhead: number) => new Date(NOW + secondsAhead * 1000 + VN).toISOString().slice(0, 19).replace('T', ' ');
 
 describe('countdown', () => {
   it.each<[string, unknown, boolean, number]>([
@@ -16,7 +21,7 @@ describe('countdown', () => {
     ['missing', undefined, false, 0],
     ['not text', 1766570400, false, 0],
     ['another pattern', '24/12/2026 10:05:00', false, 0],
-    ['no seconds', format(new Date(NOW + 600_000), 'yyyy-MM-dd HH:mm'), false, 0],
+    ['no seconds', at(600).slice(0, 16), false, 0],
     ['an impossible month', '2026-13-01 10:00:00', false, 0],
   ])('%s', (_case, publishDate, isShow, countDown) => {
     expect(countdownState(publishDate, NOW)).toEqual({ isShow, countDown });

@@ -1,6 +1,5 @@
-// The wait before a scheduled item starts, from its publish date read in local time.
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
+// The wait before a scheduled item starts, from its publish date on the service's clock.
+import { serviceInstant } from '../utils/serviceClock';
 
 export const PUBLISH_DATE_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
@@ -14,8 +13,8 @@ export const NO_COUNTDOWN: CountdownState = { isShow: false, countDown: 0 };
 /** The publish instant in milliseconds, or undefined for an empty or unreadable text. */
 export function publishTime(publishDate: unknown): number | undefined {
   if (typeof publishDate !== 'string' || publishDate === '') return undefined;
-  const at = parse(publishDate, PUBLISH_DATE_PATTERN, new Date(0));
-  return isValid(at) ? at.getTime() : undefined;
+  const m = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}:\d{2})$/.exec(publishDate);
+  return m ? serviceInstant(m[1], m[2])?.getTime() : undefined;
 }
 
 /** Whole seconds from `now` to `at`; 0 when `at` is unknown or past. */

@@ -1,20 +1,15 @@
 // Decisions of the standard surface that do not need a view: its identity and the ad states.
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
-
 import type { Id } from '../services/records';
 import type { PlayingEpg } from '../store';
-
-const GUIDE_TIME_PATTERN = 'yyyy-MM-dd H:mm:ss';
+import { serviceInstant } from '../utils/serviceClock';
 
 /** When a guide entry starts, in milliseconds; undefined when neither form of its time reads. */
 export function entryStartMs(entry: PlayingEpg['epg']): number | undefined {
   if (!entry) return undefined;
   const { start_time } = entry;
-  if (start_time instanceof Date && isValid(start_time)) return start_time.getTime();
+  if (start_time instanceof Date && !Number.isNaN(start_time.getTime())) return start_time.getTime();
   if (typeof entry.date_schedule === 'string' && typeof entry.started_at === 'string') {
-    const at = parse(`${entry.date_schedule} ${entry.started_at}`, GUIDE_TIME_PATTERN, new Date(0));
-    if (isValid(at)) return at.getTime();
+    return serviceInstant(entry.date_schedule, entry.started_at)?.getTime();
   }
   return undefined;
 }

@@ -1,7 +1,7 @@
-import { format } from 'date-fns/format';
 import type { Type } from '@badrap/valita';
 
 import { API_CONFIGS } from '../config';
+import { serviceDay } from '../utils/serviceClock';
 import { http as defaultHttp, type Fields, type Http } from './http';
 import type {
   ApiConfig,
@@ -105,11 +105,11 @@ export function createApi(http: Http, baseUrl: string) {
     getListPackage: () => form<ListReply<Package>>(PackagesReplySchema, '/package'),
     getPolicy: () => form<HtmlReply>(HtmlReplySchema, '/policy/dieukhoan'),
     getAgreement: () => form<HtmlReply>(HtmlReplySchema, '/policy/thoathuan'),
-    /** The day is the phone's calendar day, whatever the UTC date of the signature. */
+    /** The day is the service's calendar day, whatever the device's or the signature's (UTC). */
     getCatchup: (content_id: Id, date: Date) =>
       form<CatchupReply>(CatchupReplySchema, '/catchup/get_catchup_admon', {
         content_id: toInt(content_id),
-        date: format(date, 'yyyy-MM-dd'),
+        date: serviceDay(date),
       }),
     login: ({ username, password }: Credentials) => form<UserInfo>(UserInfoSchema, '/login', { username, password }),
     loginApple: (code: string) => form<UserInfo>(UserInfoSchema, '/applelogin', { code }),

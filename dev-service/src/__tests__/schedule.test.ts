@@ -1,5 +1,11 @@
+/**
+ * The machine runs on another zone's clock than the service's (Vietnamese time, UTC+7, no summer time).
+ * @time-zone America/Los_Angeles
+ */
 import { channelGuide } from '../guide';
 import { livePlaylist } from '../live';
+import { readServiceSettings } from '../settings';
+import { serviceClock } from '../time';
 
 describe('live playlist', () => {
   const parse = (text: string) => ({
@@ -36,11 +42,13 @@ describe('live playlist', () => {
 });
 
 describe('programme guide', () => {
-  const now = new Date(2026, 11, 23, 14, 10, 0);
+  // 14:10 in Vietnam; 23:10 the evening before on this machine's clock.
+  const vietnam = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(Date.UTC(y, mo - 1, d, h - 7, mi, s));
+  const now = vietnam(2026, 12, 23, 14, 10);
   const toDate = (day: string, time: string) => {
     const [h, m, s] = time.split(':').map(Number);
     const [y, mo, d] = day.split('-').map(Number);
-    return new Date(y, mo - 1, d, h, m, s);
+    return vietnam(y, mo, d, h, m, s);
   };
 
   it('covers the whole day with programmes of 30 to 90 minutes, one on air now', () => {
@@ -73,5 +81,29 @@ describe('programme guide', () => {
     expect(channelGuide(4001, '2026-12-20', now)).not.toEqual(channelGuide(4002, '2026-12-20', now));
     const pastDay = channelGuide(4001, '2026-12-20', now);
     expect(pastDay.some((e) => e.link === '')).toBe(true); // not every programme was recorded
+  });
+
+  it("writes its days and times on its own zone's clock", () => {
+    expect(new Date(2026, 11, 22, 23, 10).getTime()).toBe(now.getTime());
+    const vn = serviceClock();
+    expect([vn.day(now), vn.dateTime(now), vn.timeOfDay(vietnam(2026, 12, 23, 7, 5))]).toEqual(['2026-12-23', '2026-12-23 14:10:00', '7:05:00']);
+    expect(vn.dayStart('2026-12-23')).toEqual(vietnam(2026, 12, 23));
+    expect(vn.addDays(now, 1)).toEqual(vietnam(2026, 12, 24));
+    // A zone with summer time: the day clocks go forward is 23 hours long.
+    const ny = serviceClock('America/New_York');
+    expect(ny.dayStart('2026-03-08')).toEqual(new Date(Date.UTC(2026, 2, 8, 5)));
+    expect(ny.addDays(ny.dayStart('2026-03-08'), 1).getTime() - ny.dayStart('2026-03-08').getTime()).toBe(23 * 3600_000);
+    // The same moment is another day on another service's clock: its guide follows.
+    const utc = serviceClock('UTC');
+    const late = vietnam(2026, 12, 24, 3); // 20:00 UTC the day before
+    expect(channelGuide(4001, '2026-12-25', late).length).toBeGreaterThan(15);
+    expect(channelGuide(4001, '2026-12-25', late, utc)).toEqual([]);
+    const atUtc = (day: string, time: string) => new Date(`${day}T${time.padStart(8, '0')}Z`);
+    const onAir = channelGuide(4001, '2026-12-23', late, utc).filter((e) => atUtc(e.date_schedule, e.started_at) <= late && late < atUtc(e.date_schedule, e.ended_at));
+    expect(onAir).toHaveLength(1);
+
+    expect(readServiceSettings({}).timeZone).toBe('Asia/Ho_Chi_Minh');
+    expect(readServiceSettings({ EXPO_PUBLIC_SERVICE_TIME_ZONE: 'UTC' }).timeZone).toBe('UTC');
+    expect(() => readServiceSettings({ EXPO_PUBLIC_SERVICE_TIME_ZONE: 'Mars/Olympus' })).toThrow(/EXPO_PUBLIC_SERVICE_TIME_ZONE/);
   });
 });

@@ -18,6 +18,7 @@ describe('deployment settings', () => {
     expect(settings.IV).toMatch(/^[0-9a-f]{32}$/);
     expect(settings.DRM_CDN_MARKERS).toHaveLength(4);
     expect(Object.isFrozen(settings.DRM_CDN_MARKERS)).toBe(true);
+    expect(settings.SERVICE_TIME_ZONE).toBe('Asia/Ho_Chi_Minh');
   });
 
   it('points the development defaults at the origin the app was served from', () => {
@@ -46,6 +47,8 @@ describe('deployment settings', () => {
     });
     expect(settings.BASE_URL).toBe('https://api.example.vn/v2');
     expect(settings.API_KEY01).toBe('A1b2C3d4E');
+    expect(readDeploymentSettings({ EXPO_PUBLIC_SERVICE_TIME_ZONE: ' UTC ' }).SERVICE_TIME_ZONE).toBe('UTC');
+    expect(readDeploymentSettings({ EXPO_PUBLIC_SERVICE_TIME_ZONE: 'Asia/Bangkok' }).SERVICE_TIME_ZONE).toBe('Asia/Bangkok');
     expect(settings.DRM_CDN_MARKERS).toEqual(['cdn-a.example', 'drm.example', 'edge.example/live/', 'vod.example/enc/']);
   });
 
@@ -73,6 +76,9 @@ describe('deployment settings', () => {
     ['EXPO_PUBLIC_FACEBOOK_USERINFO_URL', 'graph.example.com/me', /web address/],
     ['EXPO_PUBLIC_PUSH_STREAM_URL', 'ws://127.0.0.1:8080/dev/push/stream', /push channel/],
     ['EXPO_PUBLIC_PUSH_STREAM_URL', 'http://push.example.vn/stream', /https address/],
+    ['EXPO_PUBLIC_SERVICE_TIME_ZONE', 'Asia/Hanoi_Nowhere', /time-zone name/],
+    ['EXPO_PUBLIC_SERVICE_TIME_ZONE', 'GMT+7 hours', /time-zone name/],
+    ['EXPO_PUBLIC_SERVICE_TIME_ZONE', '+07:00', /time-zone name/],
   ])('%s = %p is refused, naming the setting', (name, value, why) => {
     const problems = problemsOf({ [name]: value });
     expect(problems).toHaveLength(1);

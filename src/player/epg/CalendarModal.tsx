@@ -1,8 +1,8 @@
-import { format } from 'date-fns/format';
 import { lazy, Suspense } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { serviceDay } from '../../utils/serviceClock';
 import { calendarRange, type CalendarDay } from './epgTime';
 
 export type CalendarModalProps = {
@@ -34,7 +34,7 @@ export function CalendarModal({ visible, onClose, minDate, maxDate, current, onS
         <Pressable style={styles.backdrop} testID="calendar-backdrop" accessibilityLabel="Đóng" onPress={onClose} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
           <Suspense fallback={<View style={styles.loading} />}>
-            <CalendarSheet current={format(current, 'yyyy-MM-dd')} min={min} max={max} days={days} onDayPress={choose} />
+            <CalendarSheet current={serviceDay(current)} min={min} max={max} days={days} onDayPress={choose} />
           </Suspense>
         </View>
       </View>

@@ -1,3 +1,7 @@
+/**
+ * The device runs on Pacific time, the service on Vietnamese time.
+ * @time-zone America/Los_Angeles
+ */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -7,7 +11,8 @@ import { withTimes } from './epgTime';
 import { Epgs } from './Epgs';
 
 const initial = useAppStore.getState();
-const local = (d: number, h = 0) => new Date(2026, 11, d, h);
+/** A time of December 2026 on the service's clock (UTC+7); on this device it is 15 hours earlier. */
+const local = (d: number, h = 0) => new Date(Date.UTC(2026, 11, d, h - 7));
 
 const day = (date: string, rows: [string, string, string][]) =>
   withTimes(rows.map(([started_at, name, link]) => ({ date_schedule: date, started_at, ended_at: '', name, link })));

@@ -1,5 +1,3 @@
-import { addDays } from 'date-fns/addDays';
-import { isSameDay } from 'date-fns/isSameDay';
 import { Antenna, NavArrowLeft, NavArrowRight, Xmark } from 'iconoir-react-native';
 import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Epg } from '../../services/records';
 import { useAppStore } from '../../store';
+import { addServiceDays } from '../../utils/serviceClock';
 import { ShieldScroll } from '../OverlayShield';
 import type { EpgsProps } from '../types';
 import { CalendarModal } from './CalendarModal';
@@ -14,6 +13,7 @@ import { EpgItem } from './EpgItem';
 import {
   canGoNextDay,
   canGoPrevDay,
+  daysAhead,
   EPG_MAX_DATE,
   EPG_MIN_DATE,
   EPG_ROW_HEIGHT,
@@ -55,7 +55,7 @@ function EpgList({ onPressChannels, isFromLiveController }: EpgsProps) {
   // stream plays, that programme is the one to open at.
   const [opening, setOpening] = useState<{ rows: Epg[]; index: number }>();
   if (opening === undefined && list.length > 0) {
-    const entry = playingEpg ?? (watchingLive && isSameDay(date, now) ? findEpgLive(list, now) : undefined);
+    const entry = playingEpg ?? (watchingLive && daysAhead(date, now) === 0 ? findEpgLive(list, now) : undefined);
     const at = entry?.position ?? 0;
     setOpening({ rows: list, index: at < list.length ? at : 0 });
   }
@@ -107,7 +107,7 @@ function EpgList({ onPressChannels, isFromLiveController }: EpgsProps) {
           testID="epgs-prev-day"
           label="Ngày trước"
           disabled={!prevEnabled}
-          onPress={() => changeCatchupDate(addDays(date, -1))}
+          onPress={() => changeCatchupDate(addServiceDays(date, -1))}
         >
           <NavArrowLeft width={26} height={26} color="white" />
         </HeaderButton>
@@ -115,7 +115,7 @@ function EpgList({ onPressChannels, isFromLiveController }: EpgsProps) {
           testID="epgs-next-day"
           label="Ngày sau"
           disabled={!nextEnabled}
-          onPress={() => changeCatchupDate(addDays(date, 1))}
+          onPress={() => changeCatchupDate(addServiceDays(date, 1))}
         >
           <NavArrowRight width={26} height={26} color="white" />
         </HeaderButton>

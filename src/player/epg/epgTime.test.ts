@@ -1,3 +1,7 @@
+/**
+ * The device runs on Pacific time, the service on Vietnamese time: 14 or 15 hours apart.
+ * @time-zone America/Los_Angeles
+ */
 import {
   calendarRange,
   canGoNextDay,
@@ -11,14 +15,15 @@ import {
   withTimes,
 } from './epgTime';
 
-const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
+// The service's clock (Vietnamese time, UTC+7): 7:00 there is 16:00 the day before on this device.
+const vn = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(Date.UTC(y, m - 1, d, h - 7, min, s));
 
 describe('entry times', () => {
   it.each([
-    ['one-digit hour', '7:05:00', local(2026, 12, 24, 7, 5)],
-    ['midnight', '0:00:00', local(2026, 12, 24)],
-    ['two-digit hour', '19:30:15', local(2026, 12, 24, 19, 30, 15)],
-    ['padded hour', '07:05:00', local(2026, 12, 24, 7, 5)],
+    ['one-digit hour', '7:05:00', vn(2026, 12, 24, 7, 5)],
+    ['midnight', '0:00:00', vn(2026, 12, 24)],
+    ['two-digit hour', '19:30:15', vn(2026, 12, 24, 19, 30, 15)],
+    ['padded hour', '07:05:00', vn(2026, 12, 24, 7, 5)],
     ['hour past the day', '24:00:00', undefined],
     ['no seconds', '19:30', undefined],
     ['words', 'sáng', undefined],
@@ -45,11 +50,11 @@ describe('entry times', () => {
       name: 'Phim khuya',
       extra: 1,
       position: 0,
-      start_time: local(2026, 12, 24, 23),
+      start_time: vn(2026, 12, 24, 23),
       // the end is read on the entry's own day: the start of that day
-      end_time: local(2026, 12, 24),
+      end_time: vn(2026, 12, 24),
     });
-    expect(b).toMatchObject({ position: 1, start_time: undefined, end_time: local(2026, 12, 24, 1) });
+    expect(b).toMatchObject({ position: 1, start_time: undefined, end_time: vn(2026, 12, 24, 1) });
     expect(rowTime(a)).toBe('23:00');
     expect(rowTime(b)).toBe('--:--');
   });
@@ -67,36 +72,36 @@ describe('findEpgLive', () => {
   );
 
   it.each([
-    ['inside the first', local(2026, 12, 24, 3), 0],
-    ['where one ends and the next starts: neither', local(2026, 12, 24, 6), undefined],
-    ['inside two: list order', local(2026, 12, 24, 7, 15), 1],
-    ['exactly at an end', local(2026, 12, 24, 7, 30), 2],
-    ['only an unreadable entry covers it', local(2026, 12, 24, 8, 30), undefined],
-    ['23:00 → 0:00 is never live', local(2026, 12, 24, 23, 30), undefined],
-    ['the day before', local(2026, 12, 23, 12), undefined],
+    ['inside the first', vn(2026, 12, 24, 3), 0],
+    ['where one ends and the next starts: neither', vn(2026, 12, 24, 6), undefined],
+    ['inside two: list order', vn(2026, 12, 24, 7, 15), 1],
+    ['exactly at an end', vn(2026, 12, 24, 7, 30), 2],
+    ['only an unreadable entry covers it', vn(2026, 12, 24, 8, 30), undefined],
+    ['23:00 → 0:00 is never live', vn(2026, 12, 24, 23, 30), undefined],
+    ['the day before', vn(2026, 12, 23, 12), undefined],
   ])('%s', (_name, now, position) => {
     expect(findEpgLive(guide, now)?.position).toBe(position);
   });
 
   it('finds nothing in an empty guide', () => {
-    expect(findEpgLive([], local(2026, 12, 24, 12))).toBeUndefined();
+    expect(findEpgLive([], vn(2026, 12, 24, 12))).toBeUndefined();
   });
 });
 
 describe('row properties', () => {
-  const now = local(2026, 12, 24, 10);
+  const now = vn(2026, 12, 24, 10);
   const entry = (position: number, link = '', day = '2026-12-24') => ({ position, date_schedule: day, link });
   const live = entry(3);
 
   it.each([
     // name, row, live entry, playing entry, chosen day, expected
     ['the live row today', entry(3), live, null, now, { live: true, playing: false, playable: true }],
-    ['the live position on another day, no link', entry(3, '', '2026-12-23'), live, null, local(2026, 12, 23), { live: false, playing: false, playable: true }],
+    ['the live position on another day, no link', entry(3, '', '2026-12-23'), live, null, vn(2026, 12, 23), { live: false, playing: false, playable: true }],
     ['a past row with a link', entry(1, 'enc'), live, null, now, { live: false, playing: false, playable: true }],
     ['a past row without a link', entry(1), live, null, now, { live: false, playing: false, playable: false }],
     ['no live entry known', entry(3), null, null, now, { live: false, playing: false, playable: false }],
     ['playing: same position and day', entry(1, 'enc'), live, entry(1, 'enc'), now, { live: false, playing: true, playable: true }],
-    ['same position on another day is not playing', entry(1, 'enc', '2026-12-23'), live, entry(1, 'enc'), local(2026, 12, 23), { live: false, playing: false, playable: true }],
+    ['same position on another day is not playing', entry(1, 'enc', '2026-12-23'), live, entry(1, 'enc'), vn(2026, 12, 23), { live: false, playing: false, playable: true }],
     ['live and playing', entry(3), live, live, now, { live: true, playing: true, playable: true }],
   ])('%s', (_name, row, liveEpg, playingEpg, date, expected) => {
     expect(rowState(row, { liveEpg, playingEpg, date, now })).toEqual(expected);
@@ -104,32 +109,32 @@ describe('row properties', () => {
 });
 
 describe('day limits and titles', () => {
-  const now = local(2026, 12, 24, 10, 30);
+  const now = vn(2026, 12, 24, 10, 30);
 
   it.each([
     // chosen day (its time of day does not count), previous allowed, next allowed, title
-    [local(2026, 12, 25, 23, 59), true, false, 'NGÀY MAI - 25/12/2026'],
-    [local(2026, 12, 24, 0, 0), true, true, 'HÔM NAY - 24/12/2026'],
-    [local(2026, 12, 23, 23, 59), true, true, '23/12/2026'],
-    [local(2026, 12, 19, 0, 0), true, true, '19/12/2026'],
-    [local(2026, 12, 18, 23, 59), false, true, '18/12/2026'],
-    [local(2026, 12, 17, 12, 0), false, true, '17/12/2026'],
-    [local(2026, 12, 26, 0, 0), true, false, '26/12/2026'],
+    [vn(2026, 12, 25, 23, 59), true, false, 'NGÀY MAI - 25/12/2026'],
+    [vn(2026, 12, 24, 0, 0), true, true, 'HÔM NAY - 24/12/2026'],
+    [vn(2026, 12, 23, 23, 59), true, true, '23/12/2026'],
+    [vn(2026, 12, 19, 0, 0), true, true, '19/12/2026'],
+    [vn(2026, 12, 18, 23, 59), false, true, '18/12/2026'],
+    [vn(2026, 12, 17, 12, 0), false, true, '17/12/2026'],
+    [vn(2026, 12, 26, 0, 0), true, false, '26/12/2026'],
   ])('%#: %s', (date, prev, next, title) => {
     expect([canGoPrevDay(date, now), canGoNextDay(date, now), guideTitle(date, now)]).toEqual([prev, next, title]);
   });
 
   it('crosses a month and a year', () => {
-    expect(guideTitle(local(2027, 1, 1), local(2026, 12, 31, 23, 59))).toBe('NGÀY MAI - 01/01/2027');
-    expect(calendarRange(local(2027, 1, 3, 8), 6, 1)).toEqual({
+    expect(guideTitle(vn(2027, 1, 1), vn(2026, 12, 31, 23, 59))).toBe('NGÀY MAI - 01/01/2027');
+    expect(calendarRange(vn(2027, 1, 3, 8), 6, 1)).toEqual({
       min: '2026-12-28',
       max: '2027-01-04',
       days: ['2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02', '2027-01-03', '2027-01-04'],
     });
   });
 
-  it('reads a calendar day as local midnight', () => {
-    expect(readCalendarDay('2026-12-19')).toEqual(local(2026, 12, 19));
+  it("reads a calendar day as the service's midnight", () => {
+    expect(readCalendarDay('2026-12-19')).toEqual(vn(2026, 12, 19));
     expect(readCalendarDay('19/12/2026')).toBeUndefined();
   });
 });

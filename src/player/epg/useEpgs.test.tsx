@@ -1,3 +1,8 @@
+/**
+ * The device runs on Pacific time, the service on Vietnamese time: its 10:00 on the 24th is 19:00
+ * on the 23rd here.
+ * @time-zone America/Los_Angeles
+ */
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -9,7 +14,9 @@ import { useAppStore } from '../../store';
 import { useEpgs } from './useEpgs';
 
 const initial = useAppStore.getState();
-const local = (d: number, h: number, min = 0) => new Date(2026, 11, d, h, min);
+const VN = 7 * 3600_000;
+/** A time of December 2026 on the service's clock. */
+const local = (d: number, h: number, min = 0, s = 0, ms = 0) => new Date(Date.UTC(2026, 11, d, h, min, s, ms) - VN);
 
 const day = (date: string, rows: [string, string, string, string?][]): Epg[] =>
   rows.map(([started_at, ended_at, name, link = '']) => ({ date_schedule: date, started_at, ended_at, name, link }));
@@ -28,7 +35,7 @@ const run = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const flush = () => run(0);
 const soon = () => run(1);
 const runUntil = (at: Date) => run(at.getTime() - Date.now());
-const at = (h: number, min: number, s = 0, ms = 0) => new Date(2026, 11, 24, h, min, s, ms);
+const at = (h: number, min: number, s = 0, ms = 0) => local(24, h, min, s, ms);
 
 function renderKeeper(contentId: number | undefined) {
   const client = createTestQueryClient();
@@ -38,7 +45,8 @@ function renderKeeper(contentId: number | undefined) {
 
 function serve(byDay: Record<string, CatchupReply | Promise<CatchupReply>>) {
   return jest.spyOn(api, 'getCatchup').mockImplementation((_id, date) => {
-    const key = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+    // The service's day of the date asked for.
+    const key = new Date(date.getTime() + VN).toISOString().slice(0, 10);
     const reply = byDay[key];
     return reply instanceof Promise ? reply : Promise.resolve(reply ?? { catchup: [] });
   });

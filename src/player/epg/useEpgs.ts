@@ -1,10 +1,10 @@
-import { isToday } from 'date-fns/isToday';
 import { useEffect, useRef } from 'react';
 
 import { useGetCatchup } from '../../queries';
 import type { CatchupReply } from '../../services/api';
 import type { Epg, Id } from '../../services/records';
 import { useAppStore } from '../../store';
+import { serviceDay } from '../../utils/serviceClock';
 import { EPG_LIVE_DELAY_MS, findEpgLive, withTimes } from './epgTime';
 
 const NO_GUIDE: Epg[] = [];
@@ -29,7 +29,7 @@ export function useEpgs(content_id: Id | undefined) {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    if (guide.length > 0 && isToday(catchupDate)) {
+    if (guide.length > 0 && serviceDay(catchupDate) === serviceDay(Date.now())) {
       const delay = liveEpg?.end_time ? liveEpg.end_time.getTime() - Date.now() + EPG_LIVE_DELAY_MS : 0;
       timer = setTimeout(() => {
         const live = findEpgLive(guide, new Date());
