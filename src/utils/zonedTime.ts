@@ -35,12 +35,29 @@ export function isKnownTimeZone(zone: string): boolean {
 
 /** What a clock in `zone` reads at the instant `at` (milliseconds), to the second. */
 export function wallTimeIn(zone: string, at: number): WallTime {
-  const wall: WallTime = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
-  for (const part of formatter(zone).formatToParts(at)) {
-    if (part.type in wall) wall[part.type as keyof WallTime] = Number(part.value);
-  }
+  const f = formatter(zone);
+  const wall =
+    typeof f.formatToParts === 'function' ? fromParts(f.formatToParts(at)) : fromText(f.format(at));
   // Some engines write midnight as 24 even in a 23-hour cycle.
   if (wall.hour === 24) wall.hour = 0;
+  return wall;
+}
+
+function fromParts(parts: Intl.DateTimeFormatPart[]): WallTime {
+  const wall: WallTime = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
+  for (const part of parts) {
+    if (part.type in wall) wall[part.type as keyof WallTime] = Number(part.value);
+  }
+  return wall;
+}
+
+// Hermes on iOS has no formatToParts and may ignore the hour cycle: read en-US's
+// "M/D/YYYY, H:MM:SS" (with or without AM/PM) from the plain text instead.
+function fromText(text: string): WallTime {
+  const [month = 0, day = 0, year = 0, hour = 0, minute = 0, second = 0] = (text.match(/\d+/g) ?? []).map(Number);
+  const wall: WallTime = { year, month, day, hour, minute, second };
+  if (/PM/i.test(text) && wall.hour < 12) wall.hour += 12;
+  else if (/AM/i.test(text) && wall.hour === 12) wall.hour = 0;
   return wall;
 }
 

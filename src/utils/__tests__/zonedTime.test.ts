@@ -26,6 +26,36 @@ describe('wall times of a zone', () => {
     expect(instantIn('America/New_York', wall(2026, 3, 8, 2, 30))).toBe(utc(2026, 3, 8, 7, 30));
   });
 
+  describe('on an engine without formatToParts (Hermes on iOS)', () => {
+    const proto = Intl.DateTimeFormat.prototype;
+    const own = Object.getOwnPropertyDescriptor(proto, 'formatToParts')!;
+    const ownFormat = Object.getOwnPropertyDescriptor(proto, 'format')!;
+    afterEach(() => {
+      Object.defineProperty(proto, 'formatToParts', own);
+      Object.defineProperty(proto, 'format', ownFormat);
+    });
+
+    it.each([
+      ['in a 23-hour cycle', false],
+      ['in a 12-hour cycle (the hour cycle ignored)', true],
+    ])('reads the plain text %s', (_name, hour12) => {
+      Object.defineProperty(proto, 'formatToParts', { value: undefined, configurable: true, writable: true });
+      if (hour12) {
+        Object.defineProperty(proto, 'format', {
+          configurable: true,
+          get() {
+            const zone = (this as Intl.DateTimeFormat).resolvedOptions().timeZone;
+            return (at: number) =>
+              new Date(at).toLocaleString('en-US', { timeZone: zone, hour12: true });
+          },
+        });
+      }
+      expect(wallTimeIn('Asia/Ho_Chi_Minh', utc(2026, 12, 23, 17))).toEqual(wall(2026, 12, 24, 0));
+      expect(wallTimeIn('Asia/Ho_Chi_Minh', utc(2026, 12, 24, 5, 1, 2))).toEqual(wall(2026, 12, 24, 12, 1, 2));
+      expect(wallTimeIn('America/New_York', utc(2026, 7, 10, 20, 30))).toEqual(wall(2026, 7, 10, 16, 30));
+    });
+  });
+
   it('knows zone names and refuses others', () => {
     expect(['Asia/Ho_Chi_Minh', 'UTC', 'Europe/Paris'].map(isKnownTimeZone)).toEqual([true, true, true]);
     expect(['Asia/Hanoi_Nowhere', 'GMT+7 hours', ''].map(isKnownTimeZone)).toEqual([false, false, false]);
