@@ -15,7 +15,7 @@ export const formatDong = (amount: number) => String(Math.trunc(amount)).replace
 
 /** Run by a page in the app's frame: it reads the app around it when the frame lets it. */
 const SNOOP = `<p data-testid="snoop"></p><script>
-try { document.querySelector('[data-testid=snoop]').textContent = 'app: ' + (parent.localStorage.getItem('mkkv-storage') || 'empty'); }
+try { document.querySelector('[data-testid=snoop]').textContent = 'app: ' + JSON.stringify(parent.localStorage).slice(0, 300); }
 catch (e) { document.querySelector('[data-testid=snoop]').textContent = 'blocked'; }
 </script>`;
 
