@@ -32,7 +32,11 @@ function ModalConfirmView({ payment, visible, onCloseModal }: ModalConfirmProps)
   const { width, height } = useWindowDimensions();
   // Kept while the sheet is closed: the payment's result and its package refresh may come after.
   const { pay, busy, checking } = usePayment(payment, onCloseModal);
-  const price = packagePrice(payment);
+  // The sheet slides away after the screen forgets the package: it still names it meanwhile.
+  const [named, setNamed] = useState(payment);
+  if (payment && payment !== named) setNamed(payment);
+  const shownPackage = payment ?? named;
+  const price = packagePrice(shownPackage);
   const [index, setIndex] = useState(0);
   // Every opening starts on the first tab.
   const [shown, setShown] = useState(visible);
@@ -71,11 +75,11 @@ function ModalConfirmView({ payment, visible, onCloseModal }: ModalConfirmProps)
             {/* What "Đăng ký" buys, and for how much. */}
             <View style={styles.summary}>
               <Text testID="package-confirm-name" role="heading" style={styles.name} numberOfLines={2}>
-                {payment?.name ?? ''}
+                {shownPackage?.name ?? ''}
               </Text>
               <Text testID="package-confirm-price" style={[styles.price, { color: colors.inversePrimary }]}>
                 {price === null ? '' : priceText(price)}
-                {payment?.duration ? <Text style={styles.duration}>{` / ${payment.duration}`}</Text> : null}
+                {shownPackage?.duration ? <Text style={styles.duration}>{` / ${shownPackage.duration}`}</Text> : null}
               </Text>
             </View>
             <TabView
