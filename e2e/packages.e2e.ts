@@ -65,6 +65,26 @@ describe('the package screen', () => {
     await page.getByTestId('package-card-1').waitFor();
   });
 
+  it('offers no buy action on a package whose price is not a whole number of đồng', async () => {
+    const { page, url, fault } = app();
+    const items = [
+      { id: 1, name: 'Gói VIP', amount: '1e5', duration: '30 ngày', pk: 'VIP', pkd: 'VIP30' },
+      { id: 2, name: 'Gói Thể thao', amount: '49000', duration: '30 ngày', pk: 'SPORT', pkd: 'SPORT30' },
+    ];
+    await fault({ path: '/api/package', mode: 'fail', status: 200, body: JSON.stringify({ error: 0, items }) });
+    await openPackages(page, url);
+    await page.getByTestId('package-buy-2').waitFor();
+    expect(await textOf(page, 'package-price-1')).toBe('Chưa có giá');
+    expect(await page.getByTestId('package-buy-1').count()).toBe(0);
+    await page.getByTestId('package-card-1').click();
+    await page.getByTestId('package-card-2').click();
+    await sheetInPlace(page);
+    expect(await textOf(page, 'package-confirm-name')).toBe('Gói Thể thao');
+    await page.getByTestId('package-confirm-close').click();
+    await page.getByTestId('package-confirm').waitFor({ state: 'detached' });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'packages-no-price.png') });
+  });
+
   it('shows the empty state when the service lists no packages', async () => {
     const { page, url, fault } = app();
     await fault({ path: '/api/package', mode: 'fail', status: 200, body: '{"error":0,"items":[]}' });

@@ -91,14 +91,16 @@ export class Accounts {
     return id === undefined ? null : (this.byId.get(id) ?? null);
   }
 
-  activePackage(account: Account | null): PackageRecord | null {
-    if (!account) return null;
+  /** The packages the account holds now, the one bought last at the end. */
+  activePackages(account: Account | null): PackageRecord[] {
+    if (!account) return [];
     const now = this.now();
-    for (const pkg of PACKAGES) {
-      const expires = account.packages.get(pkg.id);
-      if (expires !== undefined && expires > now) return pkg;
+    const held: PackageRecord[] = [];
+    for (const [id, expires] of account.packages) {
+      const pkg = PACKAGES.find((p) => p.id === id);
+      if (pkg && expires > now) held.push(pkg);
     }
-    return null;
+    return held;
   }
 
   expiry(account: Account, pkg: PackageRecord) {
@@ -120,6 +122,8 @@ export class Accounts {
     const pkg = PACKAGES.find((p) => p.id === packageId);
     if (!account || !pkg) return;
     const from = Math.max(this.now(), account.packages.get(pkg.id) ?? 0);
+    // Bought last, listed last.
+    account.packages.delete(pkg.id);
     account.packages.set(pkg.id, from + pkg.days * DAY_MS);
   }
 }

@@ -13,7 +13,13 @@ h1{font-size:20px}.amount{font-size:28px;font-weight:700;color:#0b5cd5}
 
 export const formatDong = (amount: number) => String(Math.trunc(amount)).replace(/\B(?=(\d{3})+$)/g, '.');
 
-export function gatewayPage(params: Record<string, string>, action: string) {
+/** Run by a page in the app's frame: it reads the app around it when the frame lets it. */
+const SNOOP = `<p data-testid="snoop"></p><script>
+try { document.querySelector('[data-testid=snoop]').textContent = 'app: ' + JSON.stringify(parent.localStorage).slice(0, 300); }
+catch (e) { document.querySelector('[data-testid=snoop]').textContent = 'blocked'; }
+</script>`;
+
+export function gatewayPage(params: Record<string, string>, action: string, snoop = false) {
   const hidden = Object.entries(params)
     .map(([k, v]) => `<input type="hidden" name="${escapeHtml(k)}" value="${escapeHtml(v)}">`)
     .join('');
@@ -26,20 +32,23 @@ export function gatewayPage(params: Record<string, string>, action: string) {
 <p class="amount" data-testid="amount">${formatDong(amount)} VND</p>
 <form method="post" action="${escapeHtml(action)}">${hidden}
 <div class="row"><button class="cancel" name="choice" value="cancel">Hủy giao dịch</button>
-<button class="pay" name="choice" value="pay">Thanh toán</button></div></form>`,
+<button class="pay" name="choice" value="pay">Thanh toán</button></div></form>${snoop ? SNOOP : ''}`,
   );
 }
 
 export const gatewayErrorPage = (reason: string) =>
   page('Lỗi giao dịch', `<h1 class="error">Giao dịch không hợp lệ</h1><p class="error" data-testid="error">${escapeHtml(reason)}</p>`);
 
-export const returnPage = (success: boolean, verified: boolean) =>
-  page(
-    'Kết quả giao dịch',
-    verified
-      ? `<h1>${success ? 'Giao dịch thành công' : 'Giao dịch không thành công'}</h1><p>Bạn có thể quay lại ứng dụng.</p>`
-      : '<h1 class="error">Sai chữ ký phản hồi</h1>',
-  );
+const RETURN_TEXTS = {
+  paid: '<h1>Giao dịch thành công</h1><p>Bạn có thể quay lại ứng dụng.</p>',
+  failed: '<h1>Giao dịch không thành công</h1><p>Bạn có thể quay lại ứng dụng.</p>',
+  unconfirmed: '<h1 class="error">Giao dịch chưa được xác nhận</h1>',
+  unsigned: '<h1 class="error">Sai chữ ký phản hồi</h1>',
+};
+
+/** The service's return page: success only for a signed reply about an order it knows as paid. */
+export const returnPage = (verdict: keyof typeof RETURN_TEXTS) =>
+  page('Kết quả giao dịch', `<div data-testid="return-${verdict}">${RETURN_TEXTS[verdict]}</div>`);
 
 export const promotionPage = () =>
   page(

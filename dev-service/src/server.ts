@@ -47,6 +47,14 @@ export type ServiceOptions = {
 
 type Fault = { mode: 'slow' | 'fail' | 'drop'; delayMs: number; status: number; body: string; remaining: number };
 
+/**
+ * What the gateway plays instead of its honest part, once: a "paid" return that it never signed,
+ * signed wrongly, or another order's genuine one (its amount kept or changed), with nothing charged;
+ * or a payment page whose script reaches for the app's page around its frame.
+ */
+const GATEWAY_RETURNS = ['unsigned', 'forged', 'replay', 'replay-amount'] as const;
+type GatewayPlay = { return?: (typeof GATEWAY_RETURNS)[number]; page?: 'snoop' };
+
 type RequestRecord = {
   time: string;
   method: string;
@@ -97,6 +105,10 @@ export function createService(options: ServiceOptions) {
   const newProviders = () => new OAuthProviders(now, { google: settings.googleClientId, facebook: settings.facebookAppId });
   let providers = newProviders();
   let faults = new Map<string, Fault>();
+  // How the gateway plays its next payment (POST /dev/gateway); null: honestly.
+  let gatewayPlay: GatewayPlay | null = null;
+  // Genuine signed replies of paid orders, for a replay.
+  let paidReplies: Record<string, string>[] = [];
   let requests: RequestRecord[] = [];
   const pushClients = new Set<ServerResponse>();
   let port = settings.port;
@@ -398,10 +410,17 @@ export function createService(options: ServiceOptions) {
     'POST /package/getPackageInfo': ({ fields, account }) => {
       // The package belongs to whoever the token names; a user id alone proves nothing.
       if (!account || String(account.id) !== (fields.user_id ?? '').trim()) return { error: 1, message: 'Phiên đăng nhập đã hết hạn' };
-      const pkg = accounts.activePackage(account);
-      if (!pkg) return { error: 0, message: 'Bạn chưa đăng ký gói cước nào', time_expire: '' };
+      const active = accounts.activePackages(account);
+      if (!active.length) return { error: 0, message: 'Bạn chưa đăng ký gói cước nào', time_expire: '' };
+      // Every package held is named; the expiry is that of the one bought last.
+      const pkg = active[active.length - 1];
       const expires = new Date(accounts.expiry(account, pkg));
-      return { error: 0, message: `Bạn đang sử dụng ${pkg.name}`, time_expire: `Hết hạn: ${clock.dateTime(expires)}`, package_id: pkg.id };
+      return {
+        error: 0,
+        message: `Bạn đang sử dụng ${active.map((p) => p.name).join(', ')}`,
+        time_expire: `Hết hạn: ${clock.dateTime(expires)}`,
+        package_id: pkg.id,
+      };
     },
     'POST /thanhtoan/log_vnpay_mobile': ({ fields, account }) => {
       const pkg = PACKAGES.find((p) => p.pk === fields.pk && p.pkd === fields.pkd);
@@ -499,37 +518,74 @@ export function createService(options: ServiceOptions) {
     if (!gatewayVerify(params, settings.gatewaySecret)) return sendText(res, 403, gatewayErrorPage('Sai chữ ký (vnp_SecureHash)'), 'text/html; charset=utf-8');
     if (!terminal.includes(params.vnp_TmnCode)) return sendText(res, 403, gatewayErrorPage('Mã website không hợp lệ (vnp_TmnCode)'), 'text/html; charset=utf-8');
     if (!/^\d+$/.test(params.vnp_Amount ?? '')) return sendText(res, 400, gatewayErrorPage('Số tiền không hợp lệ'), 'text/html; charset=utf-8');
-    sendText(res, 200, gatewayPage(params, action), 'text/html; charset=utf-8');
+    const snoop = gatewayPlay?.page === 'snoop';
+    if (snoop) gatewayPlay = { ...gatewayPlay, page: undefined };
+    sendText(res, 200, gatewayPage(params, action, snoop), 'text/html; charset=utf-8');
   }
 
   async function completePayment(req: IncomingMessage, res: ServerResponse) {
     const form = parseBody((await readBody(req)) ?? Buffer.alloc(0), req.headers['content-type']) ?? {};
     const { choice, ...params } = form;
     if (!gatewayVerify(params, settings.gatewaySecret)) return sendText(res, 403, gatewayErrorPage('Sai chữ ký (vnp_SecureHash)'), 'text/html; charset=utf-8');
+    const target = params.vnp_ReturnUrl ?? '';
+    if (!/^https?:\/\//.test(target)) return sendText(res, 400, gatewayErrorPage('Địa chỉ trả về không hợp lệ'), 'text/html; charset=utf-8');
+    const paid = choice === 'pay';
+    const play = paid ? gatewayPlay?.return : undefined;
+    if (play) gatewayPlay = { ...gatewayPlay, return: undefined };
+    const reply = play ? playedReturn(play, params) : honestReturn(params, paid);
+    res.writeHead(302, { Location: `${target}${target.includes('?') ? '&' : '?'}${new URLSearchParams(reply)}` });
+    res.end();
+  }
+
+  const gatewayReply = (params: Record<string, string>, paid: boolean): Record<string, string> => ({
+    vnp_Amount: params.vnp_Amount ?? '',
+    vnp_BankCode: 'NCB',
+    vnp_OrderInfo: params.vnp_OrderInfo ?? '',
+    vnp_PayDate: clock.dateTime(new Date(now())).replace(/\D/g, ''),
+    vnp_ResponseCode: paid ? '00' : '24',
+    vnp_TmnCode: params.vnp_TmnCode ?? '',
+    vnp_TransactionNo: String(now() % 100000000),
+    vnp_TransactionStatus: paid ? '00' : '02',
+    vnp_TxnRef: params.vnp_TxnRef ?? '',
+  });
+
+  /** The gateway's notice to the service, then its signed reply: a package only for the price it costs. */
+  function honestReturn(params: Record<string, string>, paid: boolean) {
     const order = accounts.orders.get(params.vnp_TxnRef ?? '');
     const pkg = order && PACKAGES.find((p) => p.id === order.packageId);
-    const paid = choice === 'pay';
-    // The gateway's notice to the service: the package is given only for the price it costs.
     if (paid && order && pkg && !order.paid && Number(params.vnp_Amount) === Math.trunc(Number(pkg.amount)) * 100 && order.amount === Number(params.vnp_Amount)) {
       order.paid = true;
       accounts.grant(order.userId, order.packageId);
     }
-    const reply: Record<string, string> = {
-      vnp_Amount: params.vnp_Amount ?? '',
-      vnp_BankCode: 'NCB',
-      vnp_OrderInfo: params.vnp_OrderInfo ?? '',
-      vnp_PayDate: clock.dateTime(new Date(now())).replace(/\D/g, ''),
-      vnp_ResponseCode: paid ? '00' : '24',
-      vnp_TmnCode: params.vnp_TmnCode ?? '',
-      vnp_TransactionNo: String(now() % 100000000),
-      vnp_TransactionStatus: paid ? '00' : '02',
-      vnp_TxnRef: params.vnp_TxnRef ?? '',
-    };
+    const reply = gatewayReply(params, paid);
     reply.vnp_SecureHash = gatewaySign(reply, settings.gatewaySecret);
-    const target = params.vnp_ReturnUrl ?? '';
-    if (!/^https?:\/\//.test(target)) return sendText(res, 400, gatewayErrorPage('Địa chỉ trả về không hợp lệ'), 'text/html; charset=utf-8');
-    res.writeHead(302, { Location: `${target}${target.includes('?') ? '&' : '?'}${new URLSearchParams(reply)}` });
-    res.end();
+    if (paid) paidReplies = [...paidReplies.slice(-9), reply];
+    return reply;
+  }
+
+  /** A "paid" return for an order the gateway charged nothing for: the service grants nothing. */
+  function playedReturn(play: NonNullable<GatewayPlay['return']>, params: Record<string, string>) {
+    if (play === 'unsigned') return gatewayReply(params, true);
+    if (play === 'forged') return { ...gatewayReply(params, true), vnp_SecureHash: 'ab'.repeat(64) };
+    const replayed = paidReplies.filter((r) => r.vnp_TxnRef !== params.vnp_TxnRef).pop() ?? anotherViewersPayment(params);
+    return play === 'replay' ? replayed : { ...replayed, vnp_Amount: params.vnp_Amount ?? '' };
+  }
+
+  /** Another viewer's genuine payment of another package, to replay when none was made yet. */
+  function anotherViewersPayment(params: Record<string, string>) {
+    const other = accounts.find(`${settings.demoUser}-vip`)!;
+    const pkg = PACKAGES.find((p) => Math.trunc(Number(p.amount)) * 100 !== Number(params.vnp_Amount)) ?? PACKAGES[0];
+    const amount = String(Math.trunc(Number(pkg.amount)) * 100);
+    const txnRef = `${now() - 60000}.1.${other.id}`;
+    accounts.orders.set(txnRef, { userId: other.id, packageId: pkg.id, amount: Number(amount), paid: false });
+    return honestReturn({ ...params, vnp_Amount: amount, vnp_TxnRef: txnRef }, true);
+  }
+
+  /** Whether a return is the gateway's own reply about an order of the service that it paid. */
+  function confirmedReturn(query: Record<string, string>) {
+    if (!gatewayVerify(query, settings.gatewaySecret)) return false;
+    const order = accounts.orders.get(query.vnp_TxnRef ?? '');
+    return query.vnp_ResponseCode === '00' && !!order?.paid && order.amount === Number(query.vnp_Amount);
   }
 
   function endPushStreams() {
@@ -544,6 +600,8 @@ export function createService(options: ServiceOptions) {
       accounts = new Accounts(now, { username: settings.demoUser, password: settings.demoPassword });
       providers = newProviders();
       faults = new Map();
+      gatewayPlay = null;
+      paidReplies = [];
       requests = [];
       // A page left from before the reset must not count as a listener of the next push.
       endPushStreams();
@@ -568,6 +626,18 @@ export function createService(options: ServiceOptions) {
         return sendJson(res, { ok: true });
       } catch {
         return sendText(res, 400, 'Expected JSON {path, mode: slow|fail|drop, delayMs?, status?, body?, count?}');
+      }
+    }
+    if (route === 'POST /dev/gateway') {
+      const text = (await readBody(req))?.toString('utf8') ?? '';
+      try {
+        const given = JSON.parse(text) as GatewayPlay;
+        if (given.return !== undefined && !GATEWAY_RETURNS.includes(given.return)) throw new Error('return');
+        if (given.page !== undefined && given.page !== 'snoop') throw new Error('page');
+        gatewayPlay = { return: given.return, page: given.page };
+        return sendJson(res, { ok: true });
+      } catch {
+        return sendText(res, 400, `Expected JSON {return?: ${GATEWAY_RETURNS.join('|')}, page?: snoop}`);
       }
     }
     if (route === 'POST /dev/token') {
@@ -729,7 +799,9 @@ export function createService(options: ServiceOptions) {
       if (pathname === '/paymentv2/vpcpay.html') return handleGateway(query, res, '/paymentv2/complete', [settings.tmnCode]);
       if (pathname === '/sandbox/paymentv2/vpcpay.html') return handleGateway(query, res, '/paymentv2/complete', [settings.tmnCode, 'SANDBOX1']);
       if (pathname === '/thanhtoan/return_url_mobile') {
-        return sendText(res, 200, returnPage(query.vnp_ResponseCode === '00', gatewayVerify(query, settings.gatewaySecret)), 'text/html; charset=utf-8');
+        const verified = gatewayVerify(query, settings.gatewaySecret);
+        const verdict = !verified ? 'unsigned' : confirmedReturn(query) ? 'paid' : query.vnp_ResponseCode === '00' ? 'unconfirmed' : 'failed';
+        return sendText(res, 200, returnPage(verdict), 'text/html; charset=utf-8');
       }
       if (pathname === '/ads/vast.xml') return sendText(res, 200, vastDocument(origin), 'application/xml; charset=utf-8');
       if (pathname === '/ads/track') {

@@ -1,5 +1,7 @@
 import * as v from '@badrap/valita';
 
+import { debugLog } from '../utils/log';
+
 // One shape per record kind of the service. Records stay open: fields not named here travel
 // along untouched. A named field of the wrong type is dropped, so the screens read it as absent;
 // a list item that is not a record is dropped and the rest of the list is kept.
@@ -104,12 +106,31 @@ export const GenreSchema = record({ id, name: text });
 /** Categories and providers are kept whole; only non-records are dropped. */
 export const OpenRecordSchema = record({});
 
+/**
+ * A price the gateway can charge as it is shown: a positive whole number of đồng, given as a
+ * number or as digits only ("1e5", "0x10", "49000abc" and 99000.99 read differently as numbers
+ * and as text, so they are no price at all). Null for anything else.
+ */
+export function wholeDong(amount: unknown): number | null {
+  const value = typeof amount === 'number' ? amount : typeof amount === 'string' && /^\d+$/.test(amount) ? Number(amount) : NaN;
+  // The gateway counts hundredths: those must stay exact too.
+  return Number.isInteger(value) && value > 0 && Number.isSafeInteger(value * 100) ? value : null;
+}
+
+const shown = (value: unknown) => (value === undefined ? 'none' : JSON.stringify(value)?.slice(0, 40) ?? typeof value);
+
+/** A package without a price it can be sold at keeps its card, without its amount: nothing to buy. */
 export const PackageSchema = record({
   name: text,
   image: text,
-  amount: numOrText,
+  // Judged whole below, so that the reason names what came.
+  amount: v.unknown().optional(),
   duration: text,
   description: text,
+}).map(({ amount, ...pkg }): typeof pkg & { amount?: number | string } => {
+  if (wholeDong(amount) !== null) return { ...pkg, amount: amount as number | string };
+  debugLog(`Package ${shown(pkg.id)} not for sale: its price ${shown(amount)} is not a whole number of đồng above 0`);
+  return pkg;
 });
 
 // Replies: the envelope's fields with the endpoint's own.

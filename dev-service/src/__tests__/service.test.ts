@@ -230,6 +230,70 @@ describe('payment gateway', () => {
     expect(result).toContain(code === '00' ? 'Giao dịch thành công' : 'Giao dịch không thành công');
     expect((await packageOf(login)).message).toMatch(packageLine);
   });
+
+  async function pay(paid: Awaited<ReturnType<typeof order>>) {
+    const form = new URLSearchParams({ ...paid.params, vnp_SecureHash: paid.hash, choice: 'pay' });
+    const res = await fetch(`${origin}/paymentv2/complete`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: String(form),
+      redirect: 'manual',
+    });
+    return new URL(res.headers.get('location')!);
+  }
+
+  it.each([
+    ['unsigned', 'return-unsigned', (back: URL) => expect(back.searchParams.has('vnp_SecureHash')).toBe(false)],
+    ['forged', 'return-unsigned', (back: URL) => expect(back.searchParams.get('vnp_SecureHash')).toMatch(/^[0-9a-f]{128}$/)],
+    // Another order's genuine success: its page rightly says that order was paid.
+    ['replay', 'return-paid', (back: URL, own: string) => expect(back.searchParams.get('vnp_TxnRef')).not.toBe(own)],
+    [
+      'replay-amount',
+      'return-unsigned',
+      (back: URL, own: string) => {
+        expect(back.searchParams.get('vnp_TxnRef')).not.toBe(own);
+        expect(back.searchParams.get('vnp_Amount')).toBe('9900000');
+      },
+    ],
+  ])('plays a "paid" return %s on request, once, and grants nothing for it', async (play, verdict, check) => {
+    expect((await dev('gateway', { return: play })).status).toBe(200);
+    const played = await order('9900000');
+    const back = await pay(played);
+    expect(back.searchParams.get('vnp_ResponseCode')).toBe('00');
+    check(back, played.params.vnp_TxnRef);
+    // The service's own return page never takes it for a payment of this order.
+    expect(await (await fetch(back)).text()).toContain(`data-testid="${verdict}"`);
+    expect((await packageOf(played.login)).message).toMatch(/chưa đăng ký/);
+
+    // The next payment is honest again.
+    const honest = await order('9900000');
+    const paidBack = await pay(honest);
+    expect(await (await fetch(paidBack)).text()).toContain('data-testid="return-paid"');
+    expect((await packageOf(honest.login)).message).toMatch(/Gói VIP/);
+  });
+
+  it('names every package held, with the expiry of the one bought last', async () => {
+    const vip = await order('9900000');
+    await pay(vip);
+    const first = await packageOf(vip.login);
+    expect(first.message).toBe('Bạn đang sử dụng Gói VIP');
+    const sport = await order('4900000');
+    await postJson('/thanhtoan/log_vnpay_mobile', {
+      token: sport.login.token,
+      username: 'demo',
+      mem_id: String(sport.login.user_id),
+      pk: 'SPORT',
+      pkd: 'SPORT30',
+      order_id: sport.params.vnp_TxnRef,
+      post_data: JSON.stringify({ ...sport.params, vnp_Amount: 4900000 }),
+    });
+    await pay(sport);
+    expect((await packageOf(sport.login)).message).toBe('Bạn đang sử dụng Gói VIP, Gói Thể thao');
+  });
+
+  it('refuses an unknown part to play', async () => {
+    expect((await dev('gateway', { return: 'free' })).status).toBe(400);
+  });
 });
 
 describe('account removal', () => {

@@ -6,8 +6,8 @@ import { Card, Text } from 'react-native-paper';
 import { images } from '../../components/images';
 import type { ListReply } from '../../services/api';
 import type { Package } from '../../services/records';
-import { formatMoney } from '../../utils/format';
 import { HtmlText } from './HtmlText';
+import { packagePrice, priceText } from './price';
 
 export const EMPTY_PACKAGES = 'Hiện tại chưa có gói đăng ký';
 
@@ -19,27 +19,31 @@ const INNER = 12;
 const BOXES = 128;
 const GAP = 12;
 
-export const packagePrice = (amount: unknown) => `${formatMoney(amount)} VNĐ`;
+/** In the price box of a package the service sent without a price it can be sold at. */
+export const NO_PRICE = 'Chưa có giá';
 
 export type ListPackageProps = {
   data: ListReply<Package> | null | undefined;
   onPressPackge: (pkg: Package) => void;
 };
 
-type CardProps = { item: Package; onPress: (pkg: Package) => void; descriptionWidth: number };
+type CardProps = { item: Package; onChoose: (pkg: Package) => void; descriptionWidth: number };
 
-function PackageCard({ item, onPress, descriptionWidth }: CardProps) {
+function PackageCard({ item, onChoose, descriptionWidth }: CardProps) {
   const id = String(item.id);
-  const price = packagePrice(item.amount);
+  const amount = packagePrice(item);
+  // Without a price there is nothing to buy: no button, and the card takes no tap.
+  const forSale = amount !== null;
+  const price = forSale ? priceText(amount) : NO_PRICE;
   return (
     <Card
       testID={`package-card-${id}`}
       mode="outlined"
       style={styles.card}
-      onPress={() => onPress(item)}
-      accessibilityRole="button"
+      onPress={forSale ? () => onChoose(item) : undefined}
+      accessibilityRole={forSale ? 'button' : undefined}
       accessibilityLabel={`${item.name ?? 'Gói cước'}, ${price}, ${item.duration ?? ''}`}
-      accessibilityHint="Mua gói cước"
+      accessibilityHint={forSale ? 'Mua gói cước' : undefined}
     >
       {item.image ? <Card.Cover source={{ uri: item.image }} style={styles.cover} /> : null}
       <Card.Content style={styles.content}>
@@ -57,11 +61,13 @@ function PackageCard({ item, onPress, descriptionWidth }: CardProps) {
                 {item.duration ?? ''}
               </PlainText>
             </LinearGradient>
-            <LinearGradient colors={BLUE} style={styles.box}>
-              <PlainText testID={`package-buy-${id}`} style={styles.buy}>
-                MUA NGAY
-              </PlainText>
-            </LinearGradient>
+            {forSale ? (
+              <LinearGradient colors={BLUE} style={styles.box}>
+                <PlainText testID={`package-buy-${id}`} style={styles.buy}>
+                  MUA NGAY
+                </PlainText>
+              </LinearGradient>
+            ) : null}
           </View>
           <View testID={`package-description-${id}`} style={styles.description}>
             <HtmlText html={item.description ?? ''} color="white" width={descriptionWidth} />
@@ -99,7 +105,7 @@ function ListPackageView({ data, onPressPackge }: ListPackageProps) {
       testID="package-list"
       data={items}
       keyExtractor={(item, index) => (item.id == null ? `list_packge_#${index}` : `list_packge_${String(item.id)}`)}
-      renderItem={({ item }) => <PackageCard item={item} onPress={onPressPackge} descriptionWidth={descriptionWidth} />}
+      renderItem={({ item }) => <PackageCard item={item} onChoose={onPressPackge} descriptionWidth={descriptionWidth} />}
       ListEmptyComponent={EmptyPackages}
       contentContainerStyle={styles.list}
     />

@@ -9,6 +9,7 @@ import { useAppStore } from '../../store';
 import { renderScreen } from '../testing';
 import { ModalConfirm } from './ModalConfirm';
 import { createPaymentParams, deviceIpAddress, paymentUrl, type PaymentParams } from './paymentRequest';
+import { PAYMENT_BEING_CHECKED, PURCHASE_CHECKS_MS } from './usePayment';
 import { VnpayMerchantModule } from './VnpayMerchantModule';
 import type { PaymentBackEvent } from './vnpayMerchant.types';
 
@@ -77,7 +78,7 @@ async function openSheet(pkg: Package | null = PKG) {
   return { onClose, ...view };
 }
 
-function useFakeClock() {
+function startFakeClock() {
   fakeClock = true;
   jest.useFakeTimers();
 }
@@ -139,6 +140,20 @@ describe('the confirmation sheet', () => {
     expect(within(page).queryByTestId('html')).toBeNull();
   });
 
+  it('names the package it sells, with its price and period', async () => {
+    await openSheet({ ...PKG, amount: '149000' });
+    expect(screen.getByTestId('package-confirm-name')).toHaveTextContent('Gói VIP');
+    expect(screen.getByTestId('package-confirm-price')).toHaveTextContent('149.000 VNĐ / 30 ngày');
+  });
+
+  it('sells nothing for a package that came without a price', async () => {
+    await openSheet({ ...PKG, amount: undefined });
+    expect(screen.getByTestId('package-confirm-price')).toHaveTextContent('/ 30 ngày');
+    await pressRegister();
+    expect(VnpayMerchantModule.addPaymentBackListener).not.toHaveBeenCalled();
+    expect(logVNPAY).not.toHaveBeenCalled();
+  });
+
   it('is 0.8 of the window high and as wide as it', async () => {
     await openSheet();
     expect(screen.getByTestId('package-confirm')).toHaveStyle({ width: 750, height: 1334 * 0.8 });
@@ -173,7 +188,7 @@ describe('"Đăng ký"', () => {
     expect(show).toHaveBeenCalledWith({
       isSandbox: false,
       scheme: 'korvo',
-      backAlert: 'Bạn có chắc chắn trở lại ko?',
+      backAlert: 'Bạn có chắc chắn trở lại không?',
       title: 'Thanh toán VNPAY',
       titleColor: '#333333',
       beginColor: '#ffffff',
@@ -250,22 +265,17 @@ describe('"Đăng ký"', () => {
 });
 
 describe('the gateway\'s result', () => {
-  it.each<[string, boolean, PaymentBackEvent]>([
-    ['-1 (back)', false, { resultCode: -1 }],
-    ['97 (paid)', true, { resultCode: 97 }],
-    ['24 (cancelled)', false, { resultCode: 24 }],
-  ])('%s closes the sheet (success alert: %p)', async (_code, success, event) => {
+  it.each<[string, PaymentBackEvent]>([
+    ['-1 (back)', { resultCode: -1 }],
+    ['97 (paid)', { resultCode: 97 }],
+    ['24 (cancelled)', { resultCode: 24 }],
+  ])('%s closes the sheet, and says nothing yet', async (_code, event) => {
     const { onClose } = await openSheet();
     await pressRegister();
     emit(event);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('package-confirm')).toBeNull();
-    if (success) {
-      expect(alert).toHaveBeenCalledTimes(1);
-      expect(alert).toHaveBeenCalledWith('Thành công', 'Thanh toán thành công', [{ text: 'Đóng' }]);
-    } else {
-      expect(alert).not.toHaveBeenCalled();
-    }
+    expect(alert).not.toHaveBeenCalled();
     expect(mockListeners.size).toBe(0);
   });
 
@@ -290,9 +300,66 @@ describe('the gateway\'s result', () => {
     logVNPAY.mockResolvedValue({ status: 1 });
     await pressRegister();
     expect(mockListeners.size).toBe(1);
-    emit({ resultCode: 97 });
+    emit({ resultCode: 24 });
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a paid return', () => {
+  const NONE = { error: 0, message: 'Bạn chưa đăng ký gói cước nào', time_expire: '' };
+  const VIP = { error: 0, message: 'Bạn đang sử dụng Gói VIP', time_expire: 'Hết hạn: 23/01/2027 10:00' };
+  const LATER = { ...VIP, time_expire: 'Hết hạn: 22/02/2027 10:00' };
+  const SUCCESS = ['Thành công', 'Thanh toán thành công', [{ text: 'Đóng' }]];
+  const CHECKING = ['Thông báo', PAYMENT_BEING_CHECKED, [{ text: 'Đóng' }]];
+
+  /** Pays with the viewer's package as `before`, the service answering `replies` one look after another. */
+  async function paidReturn(before: UserPackageReply | null, replies: (UserPackageReply | Error)[]) {
+    startFakeClock();
+    act(() => useAppStore.getState().userPackage(before));
+    const getPackage = jest.spyOn(api, 'getPackage');
+    for (const reply of replies) {
+      if (reply instanceof Error) getPackage.mockRejectedValueOnce(reply);
+      else getPackage.mockResolvedValueOnce(reply);
+    }
+    await openSheet();
+    await pressRegister();
+    emit({ resultCode: 97 });
+    return getPackage;
+  }
+
+  it.each<[string, UserPackageReply | null, (UserPackageReply | Error)[], unknown[]]>([
+    // The last column is what is said at the end.
+    ['the package now named', NONE, [VIP], SUCCESS],
+    ['a renewal: the same package, a later expiry', VIP, [LATER], SUCCESS],
+    ['named at the second look', NONE, [NONE, VIP], SUCCESS],
+    ['another package named too', NONE, [{ error: 0, message: 'Bạn đang sử dụng Gói Thể thao, Gói VIP' }], SUCCESS],
+    ['no package stored before', null, [VIP], SUCCESS],
+    ['still no package', NONE, [NONE, NONE], CHECKING],
+    ['the package held before, unchanged', VIP, [VIP, VIP], CHECKING],
+    ['a refusal that names it', NONE, [{ error: 1, message: 'Gói VIP: phiên đăng nhập đã hết hạn' }, NONE], CHECKING],
+    ['failed requests', NONE, [new Error('API-TIMEOUT: /package/getPackageInfo'), new Error('API-ERROR')], CHECKING],
+  ])('with %s', async (_case, before, replies, said) => {
+    const getPackage = await paidReturn(before, replies);
+    expect(screen.getByTestId('payment-checking')).toHaveTextContent('Đang kiểm tra kết quả thanh toán…');
+    await act(async () => jest.advanceTimersByTimeAsync(PURCHASE_CHECKS_MS[0] + PURCHASE_CHECKS_MS[1]));
+    expect(getPackage).toHaveBeenCalledTimes(replies.length);
+    expect(getPackage).toHaveBeenCalledWith(101);
+    expect(alert.mock.calls).toEqual([said]);
+    expect(screen.queryByTestId('payment-checking')).toBeNull();
+  });
+
+  it('looks at the package 2000 ms after the return, and again 4000 ms after that', async () => {
+    const getPackage = await paidReturn(NONE, [NONE, NONE]);
+    await act(async () => jest.advanceTimersByTimeAsync(1999));
+    expect(getPackage).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(getPackage).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTimeAsync(3999));
+    expect(getPackage).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(getPackage).toHaveBeenCalledTimes(2);
+    expect(alert.mock.calls).toEqual([CHECKING]);
   });
 });
 
@@ -300,11 +367,11 @@ describe('the package after a result', () => {
   const REFRESHED: UserPackageReply = { error: 0, message: 'Bạn đang sử dụng Gói VIP', time_expire: 'Hết hạn: 23/01/2027' };
 
   it('is asked for 2000 ms later, after the sheet has closed, and stored', async () => {
-    useFakeClock();
+    startFakeClock();
     const getPackage = jest.spyOn(api, 'getPackage').mockResolvedValue(REFRESHED);
     await openSheet();
     await pressRegister();
-    emit({ resultCode: 97 });
+    emit({ resultCode: 24 });
     expect(screen.queryByTestId('package-confirm')).toBeNull();
     await act(async () => jest.advanceTimersByTimeAsync(1999));
     expect(getPackage).not.toHaveBeenCalled();
@@ -317,7 +384,7 @@ describe('the package after a result', () => {
     ['an empty reply', async () => ({})],
     ['a failed request', () => Promise.reject(new Error('API-ERROR: /package/getPackageInfo'))],
   ])('leaves the stored package alone after %s', async (_what, reply) => {
-    useFakeClock();
+    startFakeClock();
     act(() => useAppStore.getState().userPackage({ message: 'Gói cũ' }));
     const getPackage = jest.spyOn(api, 'getPackage').mockImplementation(reply);
     await openSheet();
@@ -329,7 +396,7 @@ describe('the package after a result', () => {
   });
 
   it('is not asked for once the screen has gone', async () => {
-    useFakeClock();
+    startFakeClock();
     const getPackage = jest.spyOn(api, 'getPackage').mockResolvedValue(REFRESHED);
     const { unmount } = await openSheet();
     await pressRegister();

@@ -63,7 +63,6 @@ describe('ListPackage', () => {
   it.each<[string, Package, string]>([
     ['a number', VIP, '1.500.000 VNĐ'],
     ['a text', SPORT, '1.500.000 VNĐ'],
-    ['nothing', FREE, '0 VNĐ'],
   ])('shows the price given as %s, the name, the duration and "MUA NGAY"', async (_form, pkg, price) => {
     await renderList([pkg]);
     const card = screen.getByTestId(`package-card-${String(pkg.id)}`);
@@ -71,6 +70,19 @@ describe('ListPackage', () => {
     expect(text(`package-duration-${String(pkg.id)}`)).toBe(pkg.duration);
     expect(within(card).getByText(pkg.name ?? '')).toHaveStyle({ fontWeight: 'bold' });
     expect(within(card).getByText('MUA NGAY')).toBeTruthy();
+  });
+
+  it('offers nothing to buy for a package without a price', async () => {
+    const onPress = await renderList([FREE, VIP]);
+    expect(text('package-price-3')).toBe('Chưa có giá');
+    expect(text('package-duration-3')).toBe('7 ngày');
+    expect(screen.queryByTestId('package-buy-3')).toBeNull();
+    expect(screen.getByTestId('package-card-3')).not.toHaveProp('accessibilityRole', 'button');
+    fireEvent.press(screen.getByTestId('package-price-3'));
+    fireEvent.press(screen.getByTestId('package-card-3'));
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('package-buy-1'));
+    expect(onPress).toHaveBeenCalledWith(VIP);
   });
 
   it('draws the description as white HTML beside the boxes, and nothing there without one', async () => {

@@ -8,7 +8,7 @@ const DEFAULTS: Required<VnpayShowOptions> = {
   isSandbox: true,
   paymentUrl: VNPAY_SANDBOX.PAYMENT_URL,
   tmn_code: VNPAY_SANDBOX.TMNCODE,
-  backAlert: 'Bạn có chắc chắn trở lại ko?',
+  backAlert: 'Bạn có chắc chắn trở lại không?',
   title: 'Thanh toán',
   iconBackName: 'ion_back',
   beginColor: '#F06744',

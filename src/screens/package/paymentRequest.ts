@@ -7,6 +7,7 @@ import { format } from 'date-fns/format';
 import { VNPAY_CONFIG, VNPAY_PAYMENT_URL } from '../../config';
 import type { Package } from '../../services/records';
 import { formatMoney } from '../../utils/format';
+import { packagePrice } from './price';
 
 export { deviceIpAddress } from './deviceAddress';
 
@@ -33,28 +34,31 @@ export type PaymentContext = { userId: number | string; now: Date; random: () =>
 const ORDER_LIFETIME_DAYS = 10;
 const GATEWAY_DATE = 'yyyyMMddHHmmss';
 
-/** Đồng as the gateway counts them: hundredths, whole đồng only. */
-function gatewayAmount(amount: unknown): number {
-  const value = Math.trunc(Number(amount));
-  return Number.isFinite(value) ? value * 100 : 0;
+/**
+ * The gateway's parameters for buying `pkg`. A package without a price for sale has no request:
+ * its card offers nothing to buy, and this refuses rather than charge some other amount.
+ */
+export function createPaymentParams(pkg: Package, { userId, now, random, ipAddress }: PaymentContext): PaymentParams {
+  const price = packagePrice(pkg);
+  if (price === null) throw new Error('The package has no price it can be sold at');
+  return {
+    // Hundredths of a đồng, as the gateway counts.
+    vnp_Amount: price * 100,
+    vnp_Version: VNPAY_CONFIG.VNPAY_VERSION,
+    vnp_TmnCode: VNPAY_CONFIG.TMNCODE,
+    vnp_CurrCode: VNPAY_CONFIG.VNPAY_CURRCODE,
+    vnp_Command: VNPAY_CONFIG.VNPAY_PAY,
+    vnp_IpAddr: ipAddress,
+    vnp_Locale: VNPAY_CONFIG.VNPAY_LOCALE,
+    vnp_OrderInfo: `thanh toan goi cuoc gia ${formatMoney(price)} VNĐ`,
+    vnp_OrderType: VNPAY_CONFIG.VNPAY_ORDER_TYPE,
+    vnp_ReturnUrl: VNPAY_CONFIG.VNPAY_RETURN_URL,
+    vnp_CreateDate: format(now, GATEWAY_DATE),
+    // Calendar days in local time, as the gateway reads its dates.
+    vnp_ExpireDate: format(addDays(now, ORDER_LIFETIME_DAYS), GATEWAY_DATE),
+    vnp_TxnRef: `${now.getTime()}.${Math.floor(random() * 1_000_000_000)}.${userId}`,
+  };
 }
-
-export const createPaymentParams = (pkg: Package, { userId, now, random, ipAddress }: PaymentContext): PaymentParams => ({
-  vnp_Amount: gatewayAmount(pkg.amount),
-  vnp_Version: VNPAY_CONFIG.VNPAY_VERSION,
-  vnp_TmnCode: VNPAY_CONFIG.TMNCODE,
-  vnp_CurrCode: VNPAY_CONFIG.VNPAY_CURRCODE,
-  vnp_Command: VNPAY_CONFIG.VNPAY_PAY,
-  vnp_IpAddr: ipAddress,
-  vnp_Locale: VNPAY_CONFIG.VNPAY_LOCALE,
-  vnp_OrderInfo: `thanh toan goi cuoc gia ${formatMoney(pkg.amount)} VNĐ`,
-  vnp_OrderType: VNPAY_CONFIG.VNPAY_ORDER_TYPE,
-  vnp_ReturnUrl: VNPAY_CONFIG.VNPAY_RETURN_URL,
-  vnp_CreateDate: format(now, GATEWAY_DATE),
-  // Calendar days in local time, as the gateway reads its dates.
-  vnp_ExpireDate: format(addDays(now, ORDER_LIFETIME_DAYS), GATEWAY_DATE),
-  vnp_TxnRef: `${now.getTime()}.${Math.floor(random() * 1_000_000_000)}.${userId}`,
-});
 
 // Bytes that stay as they are; every other byte of the UTF-8 text becomes %XX.
 const UNRESERVED = new Set(Array.from("ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_.!~*'()", (c) => c.charCodeAt(0)));

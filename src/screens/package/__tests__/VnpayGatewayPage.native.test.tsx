@@ -145,7 +145,7 @@ const open = () =>
     VnpayMerchantModule.show({
       isSandbox: false,
       scheme: 'korvo',
-      backAlert: 'Bạn có chắc chắn trở lại ko?',
+      backAlert: 'Bạn có chắc chắn trở lại không?',
       title: 'Thanh toán VNPAY',
       titleColor: '#333333',
       beginColor: '#ffffff',
@@ -231,12 +231,14 @@ describe.each(['ios', 'android'] as const)('the payment page on %s', (os) => {
       expect(seen).toEqual([{ resultCode }]);
       expect(onClose).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('package-confirm')).toBeNull();
-      if (success) expect(alert.mock.calls).toEqual([['Thành công', 'Thanh toán thành công', [{ text: 'Đóng' }]]]);
-      else expect(alert).not.toHaveBeenCalled();
+      // Nothing is said before the service's package confirms the payment.
+      expect(alert).not.toHaveBeenCalled();
 
       await act(async () => jest.advanceTimersByTimeAsync(2000));
       expect(getPackage).toHaveBeenCalledWith(101);
       await waitFor(() => expect(useAppStore.getState().auth.package).toEqual(REFRESHED));
+      if (success) expect(alert.mock.calls).toEqual([['Thành công', 'Thanh toán thành công', [{ text: 'Đóng' }]]]);
+      else expect(alert).not.toHaveBeenCalled();
     });
   });
 
@@ -350,7 +352,7 @@ describe.each(['ios', 'android'] as const)('the payment page on %s', (os) => {
       const systemBack = () => act(() => screen.UNSAFE_getByType(jest.requireActual('react-native').Modal).props.onRequestClose());
 
       systemBack();
-      expect(screen.getByTestId('vnpay-gateway-confirm')).toHaveTextContent(/Bạn có chắc chắn trở lại ko\?/);
+      expect(screen.getByTestId('vnpay-gateway-confirm')).toHaveTextContent(/Bạn có chắc chắn trở lại không\?/);
       systemBack();
       expect(screen.queryByTestId('vnpay-gateway-confirm')).toBeNull();
       systemBack();

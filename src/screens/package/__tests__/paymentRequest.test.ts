@@ -6,6 +6,7 @@ import { createHmac } from 'node:crypto';
 import { createService } from '../../../../dev-service/src/server';
 import { readServiceSettings } from '../../../../dev-service/src/settings';
 import { VNPAY_CONFIG, VNPAY_PAYMENT_URL } from '../../../config';
+import type { Package } from '../../../services/records';
 import { createPaymentParams, paymentQuery, paymentUrl, signPaymentQuery, type PaymentParams } from '../paymentRequest';
 
 const { fetch } = (globalThis as unknown as { nodeHttp: { fetch: typeof globalThis.fetch } }).nodeHttp;
@@ -80,16 +81,21 @@ describe('payment parameters', () => {
 
   it.each([
     ['a number', 99000, 9900000, '99.000'],
-    ['numeric text', '99000', 9900000, '99.000'],
-    // The text is the price as the app writes it anywhere; only the gateway's amount drops the fraction.
-    ['a fraction of a đồng', 99000.9, 9900000, '99.000.9'],
-    ['fractional text', '149000.5', 14900000, '149.000'],
+    ['digits', '99000', 9900000, '99.000'],
+    ['digits with leading zeros', '049000', 4900000, '49.000'],
     ['millions', '12500000', 1250000000, '12.500.000'],
-  ])('takes an amount given as %s', (_case, amount, gateway, shown) => {
+  ])('charges an amount given as %s exactly as it is written in the order text', (_case, amount, gateway, shown) => {
     const params = createPaymentParams({ amount }, context());
     expect(params.vnp_Amount).toBe(gateway);
     expect(params.vnp_OrderInfo).toBe(`thanh toan goi cuoc gia ${shown} VNĐ`);
   });
+
+  it.each([['abc'], [0], [-99000], [{ value: 99000 }], ['1e5'], ['0x10'], ['49000abc'], [99000.99], ['99000.5'], [undefined]])(
+    'builds no request for a package priced %p',
+    (amount) => {
+      expect(() => createPaymentParams({ amount } as Package, context())).toThrow('no price');
+    },
+  );
 
   it.each([
     ['a month end', new Date(2026, 0, 25, 23, 59, 58), '20260125235958', '20260204235958'],

@@ -17,7 +17,7 @@ const RETURN = VNPAY_CONFIG.VNPAY_RETURN_URL;
 const ORIGIN = new URL(RETURN).origin;
 const GATEWAY = `${ORIGIN}/paymentv2/vpcpay.html?vnp_Amount=9900000&vnp_SecureHash=ab`;
 
-const open = (backAlert = 'Bạn có chắc chắn trở lại ko?') =>
+const open = (backAlert = 'Bạn có chắc chắn trở lại không?') =>
   vnpayMerchant.show('korvo', false, GATEWAY, 'DEVTMN01', backAlert, 'Thanh toán VNPAY', '333333', 'ffffff', 'F06744', 'ion_back');
 
 function listen() {
@@ -37,7 +37,7 @@ describe('browser gateway layer', () => {
     open();
     expect(currentGatewayPage()).toMatchObject({
       paymentUrl: GATEWAY,
-      backAlert: 'Bạn có chắc chắn trở lại ko?',
+      backAlert: 'Bạn có chắc chắn trở lại không?',
       title: 'Thanh toán VNPAY',
       titleColor: '333333',
       beginColor: 'ffffff',
@@ -142,7 +142,23 @@ describe('gateway overlay', () => {
   });
   const frame = () => screen.UNSAFE_root.findAll((node) => node.type === 'iframe')[0];
 
-  it('draws nothing until a payment opens, then the page under its header', () => {
+  /** The app's page at `href`, and its history, as the browser has them. */
+  function atPage(href: string, historyLength = 1) {
+    const history = { length: historyLength, go: jest.fn() };
+    Object.assign(globalThis, { location: { href, origin: new URL(href).origin }, history });
+    return history;
+  }
+  afterEach(() => {
+    delete (globalThis as { location?: unknown }).location;
+    delete (globalThis as { history?: unknown }).history;
+  });
+
+  it.each([
+    // Scripts there would run as the app itself, with its store and the viewer's token.
+    ["the app's own origin", `${ORIGIN}/packages`, false],
+    ['another origin', 'https://app.example/packages', true],
+  ])('frames a gateway page under its header; served from %s, the page runs scripts: %p', (_where, appPage, scripts) => {
+    atPage(appPage);
     render(<VnpayGatewayHost />);
     expect(screen.queryByTestId('vnpay-gateway')).toBeNull();
     act(open);
@@ -150,10 +166,25 @@ describe('gateway overlay', () => {
     expect(frame().props).toMatchObject({ src: GATEWAY, 'data-testid': 'vnpay-gateway-frame' });
     // Its location must stay readable, and the gateway must not navigate the app's own page.
     const sandbox = String(frame().props.sandbox).split(' ');
-    expect(sandbox).toEqual(expect.arrayContaining(['allow-same-origin', 'allow-forms', 'allow-scripts']));
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-same-origin', 'allow-forms']));
+    expect(sandbox.includes('allow-scripts')).toBe(scripts);
     expect(sandbox.some((flag) => flag.startsWith('allow-top-navigation'))).toBe(false);
     expect(screen.getByText('Thanh toán VNPAY')).toHaveStyle({ color: '#333333' });
     expect(screen.getByLabelText('Quay lại')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['added two entries (its form, a page it opened)', 3, [-2]],
+    ['added none', 1, []],
+  ])('steps back over what the frame %s once it has gone', (_what, lengthAtEnd, steps) => {
+    const history = atPage(`${ORIGIN}/packages`);
+    render(<VnpayGatewayHost />);
+    act(open);
+    history.length = lengthAtEnd;
+    expect(history.go).not.toHaveBeenCalled();
+    act(() => frame().props.onLoad(loadAt(`${RETURN}?vnp_ResponseCode=24`)));
+    expect(screen.queryByTestId('vnpay-gateway')).toBeNull();
+    expect(history.go.mock.calls).toEqual(steps.map((step) => [step]));
   });
 
   it('closes with the mapped result when the frame reaches the return address', () => {
@@ -181,7 +212,7 @@ describe('gateway overlay', () => {
     render(<VnpayGatewayHost />);
     act(open);
     fireEvent.press(screen.getByTestId('vnpay-gateway-close'));
-    expect(screen.getByText('Bạn có chắc chắn trở lại ko?')).toBeOnTheScreen();
+    expect(screen.getByText('Bạn có chắc chắn trở lại không?')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('vnpay-gateway-confirm-no'));
     expect(screen.queryByTestId('vnpay-gateway-confirm')).toBeNull();
     expect(screen.getByTestId('vnpay-gateway')).toBeOnTheScreen();
