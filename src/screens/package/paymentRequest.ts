@@ -1,12 +1,12 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
 
 import { VNPAY_CONFIG, VNPAY_PAYMENT_URL } from '../../config';
 import type { Package } from '../../services/records';
 import { formatMoney } from '../../utils/format';
+import { addServiceDays } from '../../utils/serviceClock';
+import { wallTimeIn } from '../../utils/zonedTime';
 import { packagePrice } from './price';
 
 export { deviceIpAddress } from './deviceAddress';
@@ -32,7 +32,16 @@ export type PaymentContext = { userId: number | string; now: Date; random: () =>
 
 /** How long the gateway keeps an unpaid order open. */
 const ORDER_LIFETIME_DAYS = 10;
-const GATEWAY_DATE = 'yyyyMMddHHmmss';
+// The gateway reads its dates on Vietnamese time (GMT+7), whatever the phone's zone.
+const GATEWAY_TIME_ZONE = 'Asia/Ho_Chi_Minh';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyyMMddHHmmss" on the gateway's clock. */
+function gatewayDate(at: Date): string {
+  const w = wallTimeIn(GATEWAY_TIME_ZONE, at.getTime());
+  return `${w.year}${pad(w.month)}${pad(w.day)}${pad(w.hour)}${pad(w.minute)}${pad(w.second)}`;
+}
 
 /**
  * The gateway's parameters for buying `pkg`. A package without a price for sale has no request:
@@ -53,9 +62,8 @@ export function createPaymentParams(pkg: Package, { userId, now, random, ipAddre
     vnp_OrderInfo: `thanh toan goi cuoc gia ${formatMoney(price)} VNĐ`,
     vnp_OrderType: VNPAY_CONFIG.VNPAY_ORDER_TYPE,
     vnp_ReturnUrl: VNPAY_CONFIG.VNPAY_RETURN_URL,
-    vnp_CreateDate: format(now, GATEWAY_DATE),
-    // Calendar days in local time, as the gateway reads its dates.
-    vnp_ExpireDate: format(addDays(now, ORDER_LIFETIME_DAYS), GATEWAY_DATE),
+    vnp_CreateDate: gatewayDate(now),
+    vnp_ExpireDate: gatewayDate(addServiceDays(now, ORDER_LIFETIME_DAYS, GATEWAY_TIME_ZONE)),
     vnp_TxnRef: `${now.getTime()}.${Math.floor(random() * 1_000_000_000)}.${userId}`,
   };
 }

@@ -33,7 +33,8 @@ const SORTED = [
 ] as const;
 const referenceQuery = (params: PaymentParams) => SORTED.map((name) => `${name}=${referenceEncode(String(params[name]))}`).join('&');
 
-const NOW = new Date(2026, 11, 24, 9, 5, 7, 123);
+// 09:05:07 on the gateway's Vietnamese clock, whatever the machine's zone.
+const NOW = new Date(Date.UTC(2026, 11, 24, 2, 5, 7, 123));
 const context = (overrides: Partial<Parameters<typeof createPaymentParams>[1]> = {}) => ({
   userId: 4821,
   now: NOW,
@@ -98,10 +99,10 @@ describe('payment parameters', () => {
   );
 
   it.each([
-    ['a month end', new Date(2026, 0, 25, 23, 59, 58), '20260125235958', '20260204235958'],
-    ['a leap February', new Date(2028, 1, 25, 0, 0, 0), '20280225000000', '20280306000000'],
-    ['a year end', new Date(2026, 11, 31, 12, 30, 1), '20261231123001', '20270110123001'],
-  ])('expires exactly ten local days later across %s', (_case, now, created, expires) => {
+    ['a month end', new Date(Date.UTC(2026, 0, 25, 16, 59, 58)), '20260125235958', '20260204235958'],
+    ['a leap February', new Date(Date.UTC(2028, 1, 24, 17, 0, 0)), '20280225000000', '20280306000000'],
+    ['a year end', new Date(Date.UTC(2026, 11, 31, 5, 30, 1)), '20261231123001', '20270110123001'],
+  ])('writes its dates on Vietnamese time and expires ten days later, across %s', (_case, now, created, expires) => {
     const params = createPaymentParams({ amount: 1 }, context({ now }));
     expect(params.vnp_CreateDate).toBe(created);
     expect(params.vnp_ExpireDate).toBe(expires);
