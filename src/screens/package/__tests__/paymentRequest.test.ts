@@ -1,5 +1,7 @@
 /**
+ * The phone runs on Pacific time; the gateway reads Vietnamese time.
  * @jest-environment ./jest/nodeHttpEnvironment.js
+ * @time-zone America/Los_Angeles
  */
 import { createHmac } from 'node:crypto';
 
