@@ -224,17 +224,16 @@ describe('floating event buttons', () => {
     expect(mockNavigate).toHaveBeenLastCalledWith(ROUTES.USER_PACKAGE_SCREEN);
   });
 
-  it('give the free-data entry a bottom button with no picture and no action', async () => {
-    act(() => useAppStore.setState({ events: eventsWith([FREE_DATA_MARKER, highlight[0]]) }));
+  it('keep the free-data entry\'s place at the bottom but draw no button for it, nor for an entry without a picture', async () => {
+    const noPicture = { id: 'p', img: '', type: 1, link: '9' };
+    act(() => useAppStore.setState({ events: eventsWith([FREE_DATA_MARKER, highlight[0], noPicture, highlight[1]]) }));
     renderHome();
     await homeShown();
     layout(390, 700);
-    expect(positionOf('fab-0')).toEqual([290, 600]);
-    expect(screen.queryByTestId('fab-0-image')).toBeNull();
-    expect(screen.getByTestId('fab-a-image')).toBeTruthy();
-    await tap('fab-0');
-    expect(useAppStore.getState().player.entityId).toBe(0);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('fab-0')).toBeNull();
+    expect(screen.queryByTestId('fab-p')).toBeNull();
+    expect(positionOf('fab-a')).toEqual([290, 500]);
+    expect(positionOf('fab-b')).toEqual([290, 300]);
   });
 
   it('show none for an empty list', async () => {
