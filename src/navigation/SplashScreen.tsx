@@ -7,7 +7,7 @@ import {
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { Container } from '../components/Container';
 import { images } from '../components/images';
@@ -21,6 +21,9 @@ import { ROUTES, type RootStackParamList } from './routes';
 export const SPLASH_MOVE_DELAY_MS = 1000;
 // How long the tabs' building may wait for the home banner's picture size.
 const BANNER_SIZE_WAIT_MS = 300;
+// A start that is still failing after this long says so; the queries keep trying meanwhile.
+export const STARTUP_TROUBLE_MS = 5000;
+export const STARTUP_TROUBLE_MESSAGE = 'Không kết nối được với máy chủ. Đang thử lại…';
 
 /**
  * The stack after the move: the main tabs alone. When they were preloaded behind the splash the
@@ -48,6 +51,15 @@ export function SplashScreen() {
   const [moving, setMoving] = useState(false);
   const [homeAnswered, setHomeAnswered] = useState(false);
   const preloaded = useRef(false);
+  const [troubleDue, setTroubleDue] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setTroubleDue(true), STARTUP_TROUBLE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  // Only what the move waits for: the other three may fail without holding anything up.
+  const failing =
+    (events.data === undefined && events.failureCount > 0) || (tabs.data === undefined && tabs.failureCount > 0);
 
   useEffect(() => {
     if (userPackage.data) useAppStore.getState().userPackage(userPackage.data);
@@ -117,6 +129,11 @@ export function SplashScreen() {
         <Image source={images.ic_logo} style={styles.logo} resizeMode="contain" />
         <View style={styles.spinner}>
           <ActivityIndicator size={30} color={colors.primary} />
+          {troubleDue && failing ? (
+            <Text testID="splash-trouble" variant="bodyMedium" style={styles.trouble} accessibilityLiveRegion="polite">
+              {STARTUP_TROUBLE_MESSAGE}
+            </Text>
+          ) : null}
         </View>
       </ImageBackground>
     </Container>
@@ -128,4 +145,6 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   logo: { width: 200, height: 200 },
   spinner: { position: 'absolute', bottom: '10%', left: 0, right: 0, alignItems: 'center' },
+  // Under the spinner, which keeps its place.
+  trouble: { position: 'absolute', top: 42, left: 24, right: 24, color: 'white', textAlign: 'center' },
 });
