@@ -8,6 +8,7 @@ import { PageRefresh } from '../../components/PageRefresh';
 import { initNotification } from '../../notifications/initNotification';
 import { contentIdOf } from '../../notifications/pushMessage';
 import { handleURL } from '../../player/content';
+import { useSheetCovers } from '../../player/sheetCover';
 import { useGetHomeData } from '../../queries';
 import type { Event } from '../../services/records';
 import { useAppStore } from '../../store';
@@ -59,11 +60,14 @@ const onAcceptNoti = (granted: boolean) => useAppStore.getState().setEnableNoti(
 // Messages in front are the in-app banner's.
 const showNotification = () => undefined;
 
-/** Starts push notifications; the returned action stops the foreground subscription. */
-function initNotiFirebase(): () => void {
+/**
+ * Starts push notifications, asking for the permission once `askAfter` settles; the returned
+ * action stops the foreground subscription.
+ */
+function initNotiFirebase(askAfter: Promise<void>): () => void {
   let gone = false;
   let stop: (() => void) | undefined;
-  initNotification(useAppStore.getState().enableNoti, onAcceptNoti, onReceiveNoti, showNotification)
+  initNotification(useAppStore.getState().enableNoti, onAcceptNoti, onReceiveNoti, showNotification, askAfter)
     .then(({ unsubscribeOnMessage }) => {
       if (gone) unsubscribeOnMessage();
       else stop = unsubscribeOnMessage;
@@ -80,12 +84,21 @@ function initNotiFirebase(): () => void {
  * the first time it is on screen, since the permission prompt must not come up behind the splash.
  * Kept in one place so the link check always starts first.
  */
-const HomeStarts = memo(function HomeStarts() {
+const HomeStarts = memo(function HomeStarts({ popupDone }: { popupDone: boolean }) {
   useLaunchLink();
   const focused = useIsFocused();
   const [shown, setShown] = useState(focused);
   if (focused && !shown) setShown(true);
-  useEffect(() => (shown ? initNotiFirebase() : undefined), [shown]);
+  // One dialog at a time: the permission prompt (or its alert) waits for the event pop-up.
+  const [popupGone] = useState(() => {
+    let settle: () => void = () => undefined;
+    const promise = new Promise<void>((resolve) => (settle = resolve));
+    return { promise, settle };
+  });
+  useEffect(() => {
+    if (popupDone) popupGone.settle();
+  }, [popupDone, popupGone]);
+  useEffect(() => (shown ? initNotiFirebase(popupGone.promise) : undefined), [shown, popupGone]);
   return null;
 });
 
@@ -94,11 +107,13 @@ const HomeStarts = memo(function HomeStarts() {
  * the first time the page is on screen. Kept apart: the page coming into view redraws this, not
  * the whole page.
  */
-function PopupOnceShown({ event, onPressEvent }: ModalEventProps) {
+function PopupOnceShown({ event, onPressEvent, onClosed }: ModalEventProps) {
   const focused = useIsFocused();
   const [shown, setShown] = useState(focused);
   if (focused && !shown) setShown(true);
-  return <ModalEvent event={shown ? event : undefined} onPressEvent={onPressEvent} />;
+  // Not over an item that is open in the player: it waits until the sheet is docked or closed.
+  const covered = useSheetCovers();
+  return <ModalEvent event={shown ? event : undefined} onPressEvent={onPressEvent} covered={covered} onClosed={onClosed} />;
 }
 
 function HomeScreenView() {
@@ -107,6 +122,10 @@ function HomeScreenView() {
   const [size, setSize] = useState<Size | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const actionDeps = useActionDeps();
+  const [popupClosed, setPopupClosed] = useState(false);
+  const onPopupClosed = useCallback(() => setPopupClosed(true), []);
+  // The events are in before the page is built: a start without a pop-up picture has none to wait for.
+  const popupDone = popupClosed || !events?.popup_home?.imagePath;
 
   const { refetch } = home;
   const onRefresh = useCallback(() => {
@@ -129,7 +148,7 @@ function HomeScreenView() {
 
   return (
     <View testID="home-screen" style={styles.fill} onLayout={onLayout}>
-      <HomeStarts />
+      <HomeStarts popupDone={popupDone} />
       <Container isLoading={home.isPending}>
         {failed ? (
           <FailedState message={PAGE_FAILED_MESSAGE} onRetry={onRefresh} retrying={home.isFetching} />
@@ -148,7 +167,7 @@ function HomeScreenView() {
           onPressEvent={onPressEvent}
         />
       ) : null}
-      <PopupOnceShown event={events?.popup_home} onPressEvent={onPressEvent} />
+      <PopupOnceShown event={events?.popup_home} onPressEvent={onPressEvent} onClosed={onPopupClosed} />
     </View>
   );
 }

@@ -15,20 +15,26 @@ const SIDE_RATIO = 0.7;
 export type ModalEventProps = {
   event: Event | null | undefined;
   onPressEvent: (event: Event) => void;
+  /** Something else is in front (the player): the pop-up waits until it is gone. */
+  covered?: boolean;
+  /** The pop-up was shown and closed, by its picture, its button or a tap outside. */
+  onClosed?: () => void;
 };
 
 /** The home page's pop-up picture, shown once per event that arrives. */
-export function ModalEvent({ event, onPressEvent }: ModalEventProps) {
+export function ModalEvent({ event, onPressEvent, covered = false, onClosed }: ModalEventProps) {
   const { width, height } = useWindowDimensions();
   // A new record with the same content is the same event: it must not open the pop-up again.
   const [current, setCurrent] = useState(event);
   if (!isDeepEqual(current, event)) setCurrent(event);
-  const [visible, setVisible] = useState(false);
+  // Its time has come; it shows once nothing covers the page.
+  const [due, setDue] = useState(false);
+  const visible = due && !covered;
   const actionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     if (!current?.imagePath) return;
-    const timer = setTimeout(() => setVisible(true), POPUP_DELAY);
+    const timer = setTimeout(() => setDue(true), POPUP_DELAY);
     return () => clearTimeout(timer);
   }, [current]);
 
@@ -36,9 +42,12 @@ export function ModalEvent({ event, onPressEvent }: ModalEventProps) {
 
   if (!current?.imagePath) return null;
 
-  const close = () => setVisible(false);
+  const close = () => {
+    setDue(false);
+    onClosed?.();
+  };
   const open = () => {
-    setVisible(false);
+    close();
     clearTimeout(actionTimer.current);
     actionTimer.current = setTimeout(() => onPressEvent(current), ACTION_DELAY);
   };
