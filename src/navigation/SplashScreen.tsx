@@ -16,6 +16,7 @@ import { measureFirstBanner } from '../screens/home/bannerSize';
 import type { ApiConfig, BottomTab, Category, EventsRecord, Provider } from '../services/records';
 import { useAppStore } from '../store';
 import { afterDelay } from '../utils';
+import { addressedRoutes, type AddressedRoutes } from './linking';
 import { ROUTES, type RootStackParamList } from './routes';
 
 export const SPLASH_MOVE_DELAY_MS = 1000;
@@ -30,7 +31,9 @@ export const STARTUP_TROUBLE_MESSAGE = 'Không kết nối được với máy c
  * same route is kept whole, with the tabs' own state, so what they have drawn meanwhile is shown
  * at once instead of drawn again.
  */
-export function mainTabsOnly(state: NavigationState | undefined) {
+export function mainTabsOnly(state: NavigationState | undefined, tabs?: AddressedRoutes['tabs']) {
+  // Another tab than the first: the tabs start on it instead of showing the preloaded first one.
+  if (tabs) return { index: 0, routes: [{ name: ROUTES.MAIN_TABS, state: tabs }] };
   const stack = state as Partial<StackNavigationState<RootStackParamList>> | undefined;
   const preloaded = stack?.preloadedRoutes?.find((route) => route.name === ROUTES.MAIN_TABS);
   // The route as it stands, its nested state included.
@@ -107,7 +110,12 @@ export function SplashScreen() {
     const stop = onStartupData(client, () => {
       moveTimer.current = afterDelay(() => {
         preloaded.current = true;
-        navigation.reset(mainTabsOnly(navigation.getState()));
+        // In the browser, the screen the address names (after a reload); phones open on the tabs.
+        const target = addressedRoutes();
+        navigation.reset(mainTabsOnly(navigation.getState(), target?.tabs));
+        // Opened over the tabs rather than set with them: each gets its own history entry, and
+        // Back from it comes to the tabs.
+        for (const { name, params } of target?.stack ?? []) navigation.navigate(name, params as never);
       }, SPLASH_MOVE_DELAY_MS);
       setMoving(true);
     });
