@@ -4,7 +4,6 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Container } from '../../components/Container';
 import { FailedState, PAGE_FAILED_MESSAGE } from '../../components/FailedState';
-import { PageRefresh } from '../../components/PageRefresh';
 import { initNotification } from '../../notifications/initNotification';
 import { contentIdOf } from '../../notifications/pushMessage';
 import { handleURL } from '../../player/content';
@@ -153,10 +152,7 @@ function HomeScreenView() {
         {failed ? (
           <FailedState message={PAGE_FAILED_MESSAGE} onRetry={onRefresh} retrying={home.isFetching} />
         ) : (
-          <>
-            <BodyHome data={home.data} refreshing={refreshing} onRefresh={onRefresh} />
-            <PageRefresh onRefresh={onRefresh} refreshing={refreshing} />
-          </>
+          <BodyHome data={home.data} refreshing={refreshing} onRefresh={onRefresh} />
         )}
       </Container>
       {size ? (
