@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
 import { Container } from '../../components/Container';
 import { FailedState, PAGE_FAILED_MESSAGE } from '../../components/FailedState';
@@ -22,6 +22,9 @@ import { useActionDeps } from './useActionDeps';
 type Size = { width: number; height: number };
 
 const NO_EVENTS: Event[] = [];
+
+// react-native-web turns `dataSet` into data-* attributes; the phone views ignore it.
+const dataSet = (data: Record<string, string>) => ({ dataSet: data }) as Partial<ViewProps>;
 
 function handleDeepLink(url: string | null | undefined) {
   const target = url ? handleURL(url) : undefined;
@@ -146,7 +149,7 @@ function HomeScreenView() {
   const failed = home.isError && home.data === undefined;
 
   return (
-    <View testID="home-screen" style={styles.fill} onLayout={onLayout}>
+    <View testID="home-screen" style={styles.fill} onLayout={onLayout} {...dataSet({ popup: popupDone ? 'done' : 'waiting' })}>
       <HomeStarts popupDone={popupDone} />
       <Container isLoading={home.isPending}>
         {failed ? (
