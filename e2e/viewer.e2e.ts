@@ -96,7 +96,7 @@ describe('browser history', () => {
 
   it.each([
     ['/profile', 'profile-header'],
-    ['/category/3', 'entity-3001'],
+    ['/category/3', 'entity-3001-cell'],
     ['/search', 'search-input'],
     ['/tab/the-thao', 'tab-list'],
   ])('opened at %s, shows that screen after the splash and keeps the address', async (address, testId) => {
