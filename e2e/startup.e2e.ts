@@ -38,6 +38,14 @@ describe('one dialog at a time', () => {
   it('asks for the notification permission only once the event pop-up is closed', async () => {
     const { page, url, notificationPermission } = app();
     await notificationPermission('denied');
+    // Frame by frame: never the pop-up and the alert on screen together.
+    await page.addInitScript(`
+      window.__together = false;
+      (function watch() {
+        if (document.querySelector('[data-testid="event-modal"]') && document.querySelector('[data-testid="alert-dialog"]')) window.__together = true;
+        requestAnimationFrame(watch);
+      })();
+    `);
     await page.goto(url);
     await page.getByTestId('event-modal').waitFor({ timeout: 20000 });
     await snapshot(page, 'popup-alone');
@@ -47,6 +55,8 @@ describe('one dialog at a time', () => {
     const alert = page.getByTestId('alert-dialog');
     await alert.getByText('Thông báo', { exact: true }).waitFor();
     await alert.getByText('Hãy để chúng tôi gửi đến bạn những tin tức mới nhất!').waitFor();
+    expect(await page.evaluate('window.__together')).toBe(false);
+    await snapshot(page, 'alert-after-popup');
   });
 
   it('keeps the pop-up back over a player opened by a launch link, and shows it once the sheet is minimised', async () => {

@@ -305,6 +305,9 @@ describe('one dialog at a time', () => {
     expect(screen.getByTestId('event-modal-image')).toBeTruthy();
     expect(await askingAllowed()).toBe(false);
     fireEvent.press(screen.getByTestId('event-modal-close'));
+    // Not while it fades out.
+    expect(await askingAllowed()).toBe(false);
+    await act(async () => jest.advanceTimersByTime(400));
     expect(await askingAllowed()).toBe(true);
   });
 

@@ -11,6 +11,9 @@ export const POPUP_DELAY = 1500;
 /** Lets the pop-up finish closing before the event opens something else. */
 export const ACTION_DELAY = 300;
 const SIDE_RATIO = 0.7;
+// The pop-up fades out before it counts as closed (what comes next must not show through it); the
+// phones that never report the end of the fade count it closed after this long.
+export const CLOSED_AFTER_MS = 400;
 
 export type ModalEventProps = {
   event: Event | null | undefined;
@@ -31,6 +34,7 @@ export function ModalEvent({ event, onPressEvent, covered = false, onClosed }: M
   const [due, setDue] = useState(false);
   const visible = due && !covered;
   const actionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const closedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     if (!current?.imagePath) return;
@@ -38,13 +42,26 @@ export function ModalEvent({ event, onPressEvent, covered = false, onClosed }: M
     return () => clearTimeout(timer);
   }, [current]);
 
-  useEffect(() => () => clearTimeout(actionTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(actionTimer.current);
+      clearTimeout(closedTimer.current);
+    },
+    [],
+  );
 
   if (!current?.imagePath) return null;
 
+  const closed = () => {
+    if (closedTimer.current === undefined) return;
+    clearTimeout(closedTimer.current);
+    closedTimer.current = undefined;
+    onClosed?.();
+  };
   const close = () => {
     setDue(false);
-    onClosed?.();
+    clearTimeout(closedTimer.current);
+    closedTimer.current = setTimeout(closed, CLOSED_AFTER_MS);
   };
   const open = () => {
     close();
@@ -54,7 +71,7 @@ export function ModalEvent({ event, onPressEvent, covered = false, onClosed }: M
   const side = SIDE_RATIO * (height >= width ? width : height);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close} onDismiss={closed}>
       <View testID="event-modal" style={styles.screen}>
         {/* Tapping outside closes it too; readers have the close button for that. */}
         <Pressable testID="event-modal-backdrop" style={styles.backdrop} onPress={close} accessible={false} focusable={false} />
