@@ -20,10 +20,19 @@ export async function tapCard(page: Page, id: number) {
   await card.click();
 }
 
-/** Launch links open the item at once; the home page's event pop-up then comes up over it. */
+/**
+ * Launch links open the item at once; the home page's event pop-up waits until the sheet is
+ * minimised or closed (`minimise` closes it then).
+ */
 export async function openByLink(page: Page, url: string, id: number) {
   await page.goto(`${url}/content/${id}`);
-  await page.getByTestId('event-modal-close').click({ timeout: 20000 });
+  await page.getByTestId('player-video-area').waitFor({ timeout: 20000 });
+}
+
+/** Closes the home's event pop-up if it is still to come: it comes as soon as nothing covers the page. */
+export async function closePendingPopup(page: Page) {
+  if ((await page.getByTestId('home-screen').getAttribute('data-popup').catch(() => null)) !== 'waiting') return;
+  await page.getByTestId('event-modal-close').click({ timeout: 5000 });
   await page.getByTestId('event-modal').waitFor({ state: 'detached' });
 }
 
@@ -84,11 +93,12 @@ export async function centreOf(page: Page, testId: string) {
 
 export const videoAreaCentre = (page: Page) => centreOf(page, 'player-video-area');
 
-/** Drags the sheet down from the video's centre until it is minimised. */
-export async function minimise(page: Page) {
+/** Drags the sheet down from the video's centre until it is minimised, closing the pop-up that then comes. */
+export async function minimise(page: Page, { closePopup = true } = {}) {
   const centre = await videoAreaCentre(page);
   await drag(page, centre, { x: centre.x, y: 760 });
   await waitForState(page, 'minimize');
+  if (closePopup) await closePendingPopup(page);
 }
 
 /** A tap on the minimised video brings the sheet back. */

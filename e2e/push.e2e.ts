@@ -133,10 +133,12 @@ describe('push messages while the app is in front', () => {
 });
 
 describe('the notification permission at start', () => {
-  it('refused in the browser: the home explains once, and "Đóng" closes the alert', async () => {
+  it('refused in the browser: the home explains once, after the event pop-up, and "Đóng" closes the alert', async () => {
     const { page, url, notificationPermission } = app();
     await notificationPermission('denied');
     await page.goto(url);
+    // One dialog at a time: the explanation waits for the pop-up.
+    await page.getByTestId('event-modal-close').click({ timeout: 20000 });
     const dialog = page.getByTestId('alert-dialog');
     await dialog.getByText('Hãy để chúng tôi gửi đến bạn những tin tức mới nhất!').waitFor({ timeout: 20000 });
     expect(await dialog.textContent()).toContain('Thông báo');
@@ -144,7 +146,6 @@ describe('the notification permission at start', () => {
     await page.screenshot({ path: 'e2e/artifacts/look-push-permission.png' });
     await dialog.getByText('Đóng').click();
     await dialog.waitFor({ state: 'detached' });
-    await page.getByTestId('event-modal-close').click({ timeout: 5000 });
 
     // Leaving the home tab and coming back asks nothing more.
     await page.getByRole('tab').nth(4).click();

@@ -79,17 +79,40 @@ describe('browser history', () => {
     expect(pathOf(page, url)).toBe('/');
   });
 
-  it('starts on the splash again when reloaded on a screen, then shows the home page', async () => {
+  it('starts on the splash again when reloaded on a screen, then comes back to that screen, Back leading home', async () => {
     const { page, url } = app();
     await openHome(page, url);
     await page.getByTestId('nav-search').click();
     await waitForPath(page, url, '/search');
     await page.reload();
     await page.getByTestId('splash').waitFor();
+    await page.getByTestId('search-input').waitFor({ timeout: 20000 });
+    await waitForPath(page, url, '/search');
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    await page.goBack();
+    await waitForPath(page, url, '/');
+    await page.getByTestId('home-list').waitFor();
+  });
+
+  it.each([
+    ['/profile', 'profile-header'],
+    ['/category/3', 'entity-3001-cell'],
+    ['/search', 'search-input'],
+    ['/tab/the-thao', 'tab-list'],
+  ])('opened at %s, shows that screen after the splash and keeps the address', async (address, testId) => {
+    const { page, url } = app();
+    await page.goto(url + address);
+    await page.getByTestId('splash').waitFor();
+    await page.getByTestId(testId).first().waitFor({ timeout: 20000 });
+    await waitForPath(page, url, address);
+  });
+
+  it('opened at an address that names no screen, or a web page, shows the home page', async () => {
+    const { page, url } = app();
+    await page.goto(`${url}/web?link=${encodeURIComponent('https://evil.localhost/')}`);
     await page.getByTestId('home-list').waitFor({ timeout: 20000 });
     await waitForPath(page, url, '/');
-    expect(await page.getByTestId('search-input').count()).toBe(0);
-    expect(await page.getByTestId('splash').count()).toBe(0);
+    expect(await page.locator('iframe').count()).toBe(0);
   });
 
   it('keeps the launch path /content/123 through the splash, then moves to the home page', async () => {

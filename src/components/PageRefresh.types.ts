@@ -1,6 +1,8 @@
 export type PageRefreshProps = {
   onRefresh: () => void;
   refreshing: boolean;
+  /** Drawn over the corner of what is under it (the banner); otherwise in a strip of its own. */
+  overlay?: boolean;
 };
 
 export const REFRESH_LABEL = 'Làm mới';

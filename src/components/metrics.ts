@@ -12,6 +12,9 @@ export const DEFAULT_CARD_WIDTH = 150;
 /** Gap between grid columns. */
 export const GRID_GAP = 5;
 
+/** Space on either side of the card grids, as the home rows keep: titles never touch the screen's edge. */
+export const GRID_SIDE_INSET = 8;
+
 // One column per 120 points of width, at least 2: a phone in portrait (360–430) shows 3.
 const COLUMN_SPAN = 120;
 

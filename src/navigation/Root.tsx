@@ -20,6 +20,7 @@ import { AppStack } from './AppStack';
 import { startedInBackground } from './launchState';
 import { navigationLinking } from './linking';
 import { navigationRef } from './navigationRef';
+import { followTabBar } from './tabBarShown';
 
 // The page keeps the app's name as its title rather than the route's.
 const DOCUMENT_TITLE = { enabled: false };
@@ -53,6 +54,8 @@ export function Root({ isHeadless = false }: RootProps) {
   return inBackground ? null : <App />;
 }
 
+const followNavigation = () => followTabBar(navigationRef.getRootState());
+
 // No saved navigation state: every start opens on the splash (the web build adds addresses).
 function App() {
   // What the service told one viewer is never shown to the next.
@@ -73,6 +76,8 @@ function App() {
               ref={navigationRef}
               theme={navigationTheme}
               documentTitle={DOCUMENT_TITLE}
+              onReady={followNavigation}
+              onStateChange={followTabBar}
               {...navigationLinking}
             >
               <AppStack />

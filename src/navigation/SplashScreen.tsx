@@ -7,7 +7,7 @@ import {
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { Container } from '../components/Container';
 import { images } from '../components/images';
@@ -16,18 +16,24 @@ import { measureFirstBanner } from '../screens/home/bannerSize';
 import type { ApiConfig, BottomTab, Category, EventsRecord, Provider } from '../services/records';
 import { useAppStore } from '../store';
 import { afterDelay } from '../utils';
+import { addressedRoutes, type AddressedRoutes } from './linking';
 import { ROUTES, type RootStackParamList } from './routes';
 
 export const SPLASH_MOVE_DELAY_MS = 1000;
 // How long the tabs' building may wait for the home banner's picture size.
 const BANNER_SIZE_WAIT_MS = 300;
+// A start that is still failing after this long says so; the queries keep trying meanwhile.
+export const STARTUP_TROUBLE_MS = 5000;
+export const STARTUP_TROUBLE_MESSAGE = 'Không kết nối được với máy chủ. Đang thử lại…';
 
 /**
  * The stack after the move: the main tabs alone. When they were preloaded behind the splash the
  * same route is kept whole, with the tabs' own state, so what they have drawn meanwhile is shown
  * at once instead of drawn again.
  */
-export function mainTabsOnly(state: NavigationState | undefined) {
+export function mainTabsOnly(state: NavigationState | undefined, tabs?: AddressedRoutes['tabs']) {
+  // Another tab than the first: the tabs start on it instead of showing the preloaded first one.
+  if (tabs) return { index: 0, routes: [{ name: ROUTES.MAIN_TABS, state: tabs }] };
   const stack = state as Partial<StackNavigationState<RootStackParamList>> | undefined;
   const preloaded = stack?.preloadedRoutes?.find((route) => route.name === ROUTES.MAIN_TABS);
   // The route as it stands, its nested state included.
@@ -48,6 +54,15 @@ export function SplashScreen() {
   const [moving, setMoving] = useState(false);
   const [homeAnswered, setHomeAnswered] = useState(false);
   const preloaded = useRef(false);
+  const [troubleDue, setTroubleDue] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setTroubleDue(true), STARTUP_TROUBLE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  // Only what the move waits for: the other three may fail without holding anything up.
+  const failing =
+    (events.data === undefined && events.failureCount > 0) || (tabs.data === undefined && tabs.failureCount > 0);
 
   useEffect(() => {
     if (userPackage.data) useAppStore.getState().userPackage(userPackage.data);
@@ -95,7 +110,12 @@ export function SplashScreen() {
     const stop = onStartupData(client, () => {
       moveTimer.current = afterDelay(() => {
         preloaded.current = true;
-        navigation.reset(mainTabsOnly(navigation.getState()));
+        // In the browser, the screen the address names (after a reload); phones open on the tabs.
+        const target = addressedRoutes();
+        navigation.reset(mainTabsOnly(navigation.getState(), target?.tabs));
+        // Opened over the tabs rather than set with them: each gets its own history entry, and
+        // Back from it comes to the tabs.
+        for (const { name, params } of target?.stack ?? []) navigation.navigate(name, params as never);
       }, SPLASH_MOVE_DELAY_MS);
       setMoving(true);
     });
@@ -117,6 +137,11 @@ export function SplashScreen() {
         <Image source={images.ic_logo} style={styles.logo} resizeMode="contain" />
         <View style={styles.spinner}>
           <ActivityIndicator size={30} color={colors.primary} />
+          {troubleDue && failing ? (
+            <Text testID="splash-trouble" variant="bodyMedium" style={styles.trouble} accessibilityLiveRegion="polite">
+              {STARTUP_TROUBLE_MESSAGE}
+            </Text>
+          ) : null}
         </View>
       </ImageBackground>
     </Container>
@@ -128,4 +153,6 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   logo: { width: 200, height: 200 },
   spinner: { position: 'absolute', bottom: '10%', left: 0, right: 0, alignItems: 'center' },
+  // Under the spinner, which keeps its place.
+  trouble: { position: 'absolute', top: 42, left: 24, right: 24, color: 'white', textAlign: 'center' },
 });

@@ -7,5 +7,15 @@ export type NavigationLinking = {
   initialState?: { routes: { name: keyof RootStackParamList }[] };
 };
 
+/** A screen to open after the splash: another tab than the first, and stack screens over the tabs. */
+export type AddressedRoutes = {
+  tabs?: { routes: { name: string }[] };
+  stack: { name: keyof RootStackParamList; params?: object }[];
+};
+
 // Phones keep no addresses: every start opens on the splash and no route is restored.
 export const navigationLinking: NavigationLinking = {};
+
+export function addressedRoutes(): AddressedRoutes | undefined {
+  return undefined;
+}

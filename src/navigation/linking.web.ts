@@ -1,3 +1,4 @@
+import * as v from '@badrap/valita';
 import {
   findFocusedRoute,
   getPathFromState as pathFromState,
@@ -8,8 +9,9 @@ import {
 
 import { categoryTarget } from '../screens/category/categoryTarget';
 import { useAppStore } from '../store';
-import type { NavigationLinking } from './linking';
+import type { AddressedRoutes, NavigationLinking } from './linking';
 import { buildTabs } from './mainTabs';
+import { pagePath } from './pagePath';
 import { ROUTES, type CategoryParams, type RootStackParamList } from './routes';
 
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
@@ -63,12 +65,59 @@ const currentConfig = () => linkingConfig(useAppStore.getState().bottomTabs);
 
 export function getPathFromState(state: State): string {
   // The splash keeps the address the app was opened at: it may be a launch link for the home page.
-  if (findFocusedRoute(state)?.name === ROUTES.SPLASHSCREEN) return window.location.pathname + window.location.search;
+  if (findFocusedRoute(state)?.name === ROUTES.SPLASHSCREEN) return pagePath(window.location);
   return pathFromState(forAddress(state), currentConfig());
 }
 
 export function getStateFromPath(path: string) {
-  return stateFromPath(path, currentConfig());
+  try {
+    const query = path.indexOf('?');
+    const location = query < 0 ? { pathname: path, search: '' } : { pathname: path.slice(0, query), search: path.slice(query) };
+    return stateFromPath(pagePath(location), currentConfig());
+  } catch {
+    // A path that does not decode names no screen.
+    return undefined;
+  }
+}
+
+// What an address may bring back: ids only. A web page's address names a link, which from an
+// address anyone may write is not opened in the app's frame.
+const CATEGORY_ADDRESS = v.object({ category_id: v.string().assert((id) => /^[1-9]\d{0,17}$/.test(id)) });
+const RESTORED: Partial<Record<string, v.Type<object> | null>> = {
+  [ROUTES.CATEOGORY]: CATEGORY_ADDRESS,
+  [ROUTES.SEARCH_SCREEN]: null,
+  [ROUTES.BOOKMARK_SCREEN]: null,
+  [ROUTES.USER_PACKAGE_SCREEN]: null,
+  [ROUTES.LOGIN_SCREEN]: null,
+  [ROUTES.REGISTER_SCREEN]: null,
+  [ROUTES.FORGET_PASS_SCREEN]: null,
+};
+
+/**
+ * The screen the page's address names, to go back to after the splash: a reload or a shared
+ * address lands where it was. An address that names nothing (a launch link among them) gives
+ * nothing, and the app opens on its first tab.
+ */
+export function addressedRoutes(): AddressedRoutes | undefined {
+  const state = getStateFromPath(pagePath(window.location));
+  if (!state) return undefined;
+  const [first, ...rest] = state.routes;
+  const tabs = first?.name === ROUTES.MAIN_TABS ? first.state : undefined;
+  const tab = tabs?.routes[tabs.index ?? tabs.routes.length - 1];
+  const stack: AddressedRoutes['stack'] = [];
+  for (const route of first?.name === ROUTES.MAIN_TABS ? rest : state.routes) {
+    if (!(route.name in RESTORED)) return undefined;
+    const schema = RESTORED[route.name];
+    if (!schema) {
+      stack.push({ name: route.name as keyof RootStackParamList });
+      continue;
+    }
+    const params = schema.try(route.params, { mode: 'strip' });
+    if (!params.ok) return undefined;
+    stack.push({ name: route.name as keyof RootStackParamList, params: params.value });
+  }
+  const otherTab = tab && tab.name !== ROUTES.HOME ? { routes: [{ name: tab.name }] } : undefined;
+  return otherTab || stack.length ? { tabs: otherTab, stack } : undefined;
 }
 
 /**

@@ -157,6 +157,28 @@ describe('initNotification', () => {
     expect(stopForeground).toHaveBeenCalledTimes(1);
   });
 
+  it('given a dialog to wait for, hooks the handlers at once and asks only once the dialog is gone', async () => {
+    permissionAnswers('denied', 'blocked');
+    serviceListeners();
+    service.getInitialNotification.mockResolvedValue({ data: { content_id: '7' } });
+    let dialogGone!: () => void;
+    const askAfter = new Promise<void>((resolve) => (dialogGone = resolve));
+    const onPermission = jest.fn();
+    const onOpen = jest.fn();
+
+    await initNotification(true, onPermission, onOpen, jest.fn(), askAfter);
+    expect(service.onMessage).toHaveBeenCalled();
+    expect(onOpen).toHaveBeenCalledWith({ content_id: '7' });
+    expect(permission.checkNotifications).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+
+    dialogGone();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(permission.requestNotifications).toHaveBeenCalledTimes(1);
+    expect(onPermission).toHaveBeenCalledWith(false);
+    expect(alert).toHaveBeenCalledWith(NOTIFICATION_ALERT_TITLE, NOTIFICATION_ALERT_MESSAGE, expect.any(Array));
+  });
+
   it.each([
     ['a launch notification with a payload opens it', { data: { content_id: '7' } }, [[{ content_id: '7' }]]],
     ['one without a payload opens nothing', { notification: { title: 'x' } }, []],

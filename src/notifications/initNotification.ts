@@ -96,15 +96,23 @@ export type NotificationStart = { unsubscribeOnMessage: Unsubscribe };
 
 /**
  * Asks for the permission, then hooks the app to the messaging service. Each step stands alone:
- * one that fails leaves the others working.
+ * one that fails leaves the others working. Given `askAfter`, the app is hooked at once and the
+ * permission is asked once it settles: the caller's own dialog comes first, the prompt or its
+ * alert after it, never both at once.
  */
 export async function initNotification(
   ask: boolean,
   onPermission: (granted: boolean) => void,
   onOpen: (data: unknown) => void,
   onForegroundMessage: (message: RemoteMessage) => void,
+  askAfter?: Promise<void>,
 ): Promise<NotificationStart> {
-  await PermissionHelper.requestNotification(ask, onPermission);
+  const askPermission = () => PermissionHelper.requestNotification(ask, onPermission);
+  if (askAfter) {
+    askAfter.then(askPermission).catch((error: unknown) => debugLog('requestNotification', error));
+  } else {
+    await askPermission();
+  }
 
   registerBackgroundMessageHandler();
 

@@ -36,6 +36,7 @@ import {
   type SheetState,
 } from './geometry';
 import { ModalVideoPlayer } from './ModalVideoPlayer';
+import { setSheetMinimised } from './sheetCover';
 import { enterFullScreenMode, leaveFullScreenMode, onFullScreenLeft, useFullVideoSize } from './screenMode';
 import type { ModalPlayerProps, ModalVideoPlayerHandle } from './types';
 
@@ -190,6 +191,11 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
       if (last.current === 'full') leaveFullScreenMode();
     };
   }, [resetEpg, setIsModalPlaying]);
+
+  useEffect(() => {
+    setSheetMinimised(minimized);
+    return () => setSheetMinimised(false);
+  }, [minimized]);
 
   useEffect(() => {
     extraBtmSV.set(withTiming(showBtm ? 0 : tabBar));

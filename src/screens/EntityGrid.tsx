@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gridCardWidth, useGridMetrics } from '../components/metrics';
+import { GRID_SIDE_INSET, gridCardWidth, useGridMetrics } from '../components/metrics';
 import type { Entity } from '../services/records';
 import { EntityGridCell, entityKey } from './EntityItem';
 
@@ -26,7 +26,7 @@ const KEEP_NO_POSITION = { disabled: true };
 /** The card grid of the category, search and favourites screens, with the one column rule. */
 export function EntityGrid({ items, listKey, testID, onEndReached, refreshing, onRefresh, empty }: EntityGridProps) {
   const { columns, width } = useGridMetrics();
-  const cardWidth = gridCardWidth(width, columns);
+  const cardWidth = gridCardWidth(width - 2 * GRID_SIDE_INSET, columns);
   const { bottom } = useSafeAreaInsets();
   const data = Array.isArray(items) ? (items as Entity[]) : NO_ITEMS;
   return (
@@ -47,7 +47,7 @@ export function EntityGrid({ items, listKey, testID, onEndReached, refreshing, o
         refreshing={onRefresh ? refreshing : undefined}
         onRefresh={onRefresh}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingBottom: bottom }}
+        contentContainerStyle={{ paddingBottom: bottom, paddingHorizontal: GRID_SIDE_INSET }}
       />
       {empty && data.length === 0 ? <View style={styles.over}>{empty}</View> : null}
     </View>

@@ -11,7 +11,7 @@ import { api } from '../../services/api';
 import { useAppStore } from '../../store';
 import { initialAuth } from '../../store/slices/auth';
 import { ROUTES } from '../routes';
-import { SPLASH_MOVE_DELAY_MS, SplashScreen } from '../SplashScreen';
+import { SPLASH_MOVE_DELAY_MS, SplashScreen, STARTUP_TROUBLE_MESSAGE, STARTUP_TROUBLE_MS } from '../SplashScreen';
 
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
@@ -181,5 +181,57 @@ describe('splash', () => {
     expect(routeNames()).toEqual([ROUTES.SPLASHSCREEN]);
     await advance(1);
     expect(routeNames()).toEqual([ROUTES.MAIN_TABS]);
+  });
+
+  describe('a start that keeps failing', () => {
+    const trouble = () => screen.queryByText(STARTUP_TROUBLE_MESSAGE);
+
+    it.each([
+      ['the events', 'getEvent' as const],
+      ['the tabs', 'getBottomMenus' as const],
+    ])('says so once %s have failed for a few seconds, keeps asking, and moves on once they answer', async (_case, failing) => {
+      jest.spyOn(api, 'getEvent').mockResolvedValue({ error: 0, highlight: [] });
+      jest.spyOn(api, 'getBottomMenus').mockResolvedValue(tabsReply);
+      for (const name of OTHERS) jest.spyOn(api, name).mockResolvedValue({ error: 0 });
+      const request = jest.spyOn(api, failing).mockRejectedValue(new Error('API-ERROR: /x'));
+      renderSplash();
+
+      await advance(STARTUP_TROUBLE_MS - 1);
+      expect(trouble()).toBeNull();
+      await advance(1);
+      expect(trouble()).toBeTruthy();
+      expect(screen.getByTestId('splash')).toBeTruthy();
+
+      // Tried at once, then 1, 2 and 4 s later: still asking after the message.
+      const asked = request.mock.calls.length;
+      await advance(4000);
+      expect(request.mock.calls.length).toBeGreaterThan(asked);
+      request.mockResolvedValue(failing === 'getEvent' ? { error: 0, highlight: [] } : tabsReply);
+      await advance(30000);
+      expect(routeNames()).toEqual([ROUTES.MAIN_TABS]);
+    });
+
+    it('says nothing while the replies are only slow, nor for a failing configuration', async () => {
+      const events = deferred<{ error: number; highlight: never[] }>();
+      jest.spyOn(api, 'getEvent').mockReturnValue(events.promise);
+      jest.spyOn(api, 'getBottomMenus').mockResolvedValue(tabsReply);
+      for (const name of OTHERS) jest.spyOn(api, name).mockRejectedValue(new Error('API-ERROR: /x'));
+      renderSplash();
+      await advance(STARTUP_TROUBLE_MS * 3);
+      expect(trouble()).toBeNull();
+      await act(async () => events.resolve({ error: 0, highlight: [] }));
+      await advance(SPLASH_MOVE_DELAY_MS);
+      expect(routeNames()).toEqual([ROUTES.MAIN_TABS]);
+    });
+
+    it('says nothing when a failure is mended before the few seconds are up', async () => {
+      jest.spyOn(api, 'getEvent').mockRejectedValueOnce(new Error('API-ERROR: /x')).mockResolvedValue({ error: 0, highlight: [] });
+      const tabs = deferred<typeof tabsReply>();
+      jest.spyOn(api, 'getBottomMenus').mockReturnValue(tabs.promise);
+      for (const name of OTHERS) jest.spyOn(api, name).mockResolvedValue({ error: 0 });
+      renderSplash();
+      await advance(STARTUP_TROUBLE_MS * 2);
+      expect(trouble()).toBeNull();
+    });
   });
 });

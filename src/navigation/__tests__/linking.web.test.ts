@@ -1,5 +1,5 @@
 import { useAppStore } from '../../store';
-import { getPathFromState, getStateFromPath } from '../linking.web';
+import { addressedRoutes, getPathFromState, getStateFromPath } from '../linking.web';
 
 type State = Parameters<typeof getPathFromState>[0];
 
@@ -8,6 +8,17 @@ const TABS = [
   { code: 'the-thao', name: 'Thể thao', icon: 's.png', link: '' },
   { code: 'khuyen-mai', name: 'Khuyến mãi', icon: 'g.png', link: 'https://korvo.vn/km' },
 ];
+
+/** Runs `check` with the page at this address. */
+function atAddress(pathname: string, search: string, check: () => void) {
+  const original = window.location;
+  Object.defineProperty(window, 'location', { value: { pathname, search }, configurable: true });
+  try {
+    check();
+  } finally {
+    Object.defineProperty(window, 'location', { value: original, configurable: true });
+  }
+}
 
 /** The stack as the app holds it: the tabs, with a screen over them. */
 const over = (route?: { name: string; params?: object }, tab = 'HOME', tabParams?: object): State =>
@@ -48,14 +59,15 @@ describe('web addresses', () => {
     expect(getPathFromState(state)).toBe(path);
   });
 
-  it('leaves the address the page was opened at while the splash shows', () => {
-    const original = window.location;
-    Object.defineProperty(window, 'location', { value: { pathname: '/content/123', search: '?a=1' }, configurable: true });
-    try {
-      expect(getPathFromState({ index: 0, routes: [{ name: 'SPLASHSCREEN' }] } as State)).toBe('/content/123?a=1');
-    } finally {
-      Object.defineProperty(window, 'location', { value: original, configurable: true });
-    }
+  it.each([
+    ['as it was', '/content/123', '?a=1', '/content/123?a=1'],
+    // The browser takes "//content/123" for an address on the host "content" and refuses it.
+    ['with its doubled slashes made one', '//content//123', '', '/content/123'],
+    ['with its many slashes made one', '///content/123', '?a=1', '/content/123?a=1'],
+  ])('leaves the address the page was opened at while the splash shows, %s', (_case, pathname, search, path) => {
+    atAddress(pathname, search, () => {
+      expect(getPathFromState({ index: 0, routes: [{ name: 'SPLASHSCREEN' }] } as State)).toBe(path);
+    });
   });
 
   it.each([
@@ -72,4 +84,34 @@ describe('web addresses', () => {
     const state = getStateFromPath('/category/7')!;
     expect(state.routes[1]).toMatchObject({ name: 'CATEGORY', params: { category_id: '7' } });
   });
+
+  it.each([
+    ['an address with doubled slashes', '//search'],
+    ['an address that does not decode', '/category/%E0%A4%A'],
+  ])('reads %s without failing', (_case, path) => {
+    expect(() => getStateFromPath(path)).not.toThrow();
+  });
 });
+
+describe('the screen an address names, after the splash', () => {
+  it.each<[string, string, string, ReturnType<typeof addressedRoutes>]>([
+    ['the home', '/', '', undefined],
+    ['a launch link, which the home opens', '/content/1001', '', undefined],
+    ['a launch link with doubled slashes', '//content/1001', '', undefined],
+    ['an address of no screen', '/nowhere/3', '', undefined],
+    ['the account tab', '/profile', '', { tabs: { routes: [{ name: 'PROFILE' }] }, stack: [] }],
+    ['a service tab', '/tab/the-thao', '', { tabs: { routes: [{ name: 'TAB_the-thao' }] }, stack: [] }],
+    ['the search', '/search', '', { tabs: undefined, stack: [{ name: 'SEARCH_SCREEN' }] }],
+    ['the search, doubled slashes', '//search', '', { tabs: undefined, stack: [{ name: 'SEARCH_SCREEN' }] }],
+    ['a category, by its id only', '/category/3', '?title=X', {
+      tabs: undefined,
+      stack: [{ name: 'CATEGORY', params: { category_id: '3' } }],
+    }],
+    ['a category of no id', '/category/0', '', undefined],
+    ['a category whose id is no number', '/category/abc', '', undefined],
+    ['a web page, whose link an address does not give', '/web', '?link=https%3A%2F%2Fevil.example%2F', undefined],
+  ])('%s', (_case, pathname, search, expected) => {
+    atAddress(pathname, search, () => expect(addressedRoutes()).toEqual(expected));
+  });
+});
+

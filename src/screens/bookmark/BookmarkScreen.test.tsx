@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { gridCardWidth, gridColumns } from '../../components/metrics';
+import { GRID_SIDE_INSET, gridCardWidth, gridColumns } from '../../components/metrics';
 import type { ContentDetail } from '../../services/records';
 import { useAppStore } from '../../store';
 import { renderScreen, setWindowWidth } from '../testing';
@@ -37,7 +37,7 @@ describe('BookmarkScreen', () => {
     setBookmarks([detail(3), detail(1), detail(2)]);
     renderScreen(<BookmarkScreen />);
     expect(cardIds()).toEqual(['entity-3', 'entity-1', 'entity-2']);
-    expect(screen.getByTestId('entity-3')).toHaveStyle({ width: gridCardWidth(390, gridColumns(390)) });
+    expect(screen.getByTestId('entity-3')).toHaveStyle({ width: gridCardWidth(390 - 2 * GRID_SIDE_INSET, gridColumns(390)) });
     expect(screen.getByTestId('bookmark-grid').props.showsVerticalScrollIndicator).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { gridCardWidth, gridColumns } from '../../components/metrics';
+import { GRID_SIDE_INSET, gridCardWidth, gridColumns } from '../../components/metrics';
 import { uiTheme } from '../../components/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import { api, PAGE_SIZE } from '../../services/api';
@@ -138,11 +138,11 @@ describe('ListContent paging', () => {
     mockService([{ id: 11, name: 'Hành động' }]);
     setWindowWidth(390);
     renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
-    const portrait = gridCardWidth(390, gridColumns(390));
+    const portrait = gridCardWidth(390 - 2 * GRID_SIDE_INSET, gridColumns(390));
     expect(await screen.findByTestId('entity-11000')).toHaveStyle({ width: portrait });
 
     act(() => setWindowWidth(844, 390));
-    const landscape = gridCardWidth(844, gridColumns(844));
+    const landscape = gridCardWidth(844 - 2 * GRID_SIDE_INSET, gridColumns(844));
     expect(landscape).not.toBe(portrait);
     await waitFor(() => expect(screen.getByTestId('entity-11000')).toHaveStyle({ width: landscape }));
   });

@@ -92,14 +92,21 @@ function firstCardInset(testID: string) {
   return StyleSheet.flatten(node?.props.contentContainerStyle)?.paddingLeft;
 }
 
-it('puts the badge band and the 40 inset only on a row whose title picks a badge', async () => {
+it('puts the badge band and its inset only on a row whose title picks a badge, the badge upright along the band', async () => {
   renderBody();
   const badged = await screen.findByTestId('section-row-1');
   const plain = screen.getByTestId('section-row-3');
-  expect(within(badged).getByTestId('section-badge')).toBeTruthy();
+  const band = within(badged).getByTestId('section-badge');
   expect(within(plain).queryByTestId('section-badge')).toBeNull();
-  expect(firstCardInset('section-cards-1')).toBe(40);
+  expect(firstCardInset('section-cards-1')).toBe(44);
   expect(firstCardInset('section-cards-3')).toBeLessThan(40);
+
+  fireEvent(band, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 36, height: 120 } } });
+  const badge = StyleSheet.flatten(within(band).getByTestId('section-badge-image').props.style);
+  // Turned upright, the label runs along the band's height, clear of its ends, and fits its width.
+  expect(badge).toMatchObject({ width: 112, transform: [{ rotate: '-90deg' }] });
+  expect(badge.height).toBeCloseTo(112 / (360 / 84));
+  expect(badge.height).toBeLessThan(36);
 });
 
 it('a card tap plays that item', async () => {

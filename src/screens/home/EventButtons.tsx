@@ -36,6 +36,10 @@ export function eventLabel(event: Event): string {
 // The free-data entry holds a place at the bottom but has nothing to show or open yet.
 const isFreeDataMarker = (event: Event) => event.showFreeDataIcon === true;
 
+// An entry without a picture keeps its place in the stack but gets no button: an invisible one
+// would take the taps meant for the cards under it.
+const hasPicture = (event: Event) => typeof event.img === 'string' && event.img !== '';
+
 /** One draggable button per highlighted event, stacked up from the bottom right of the page. */
 function EventButtonsView({ highlight, width, height, onPressEvent }: EventButtonsProps) {
   // One stable action per entry, so a new page size redraws the buttons without moving them.
@@ -46,6 +50,7 @@ function EventButtonsView({ highlight, width, height, onPressEvent }: EventButto
   return (
     <View style={styles.layer}>
       {highlight.map((event, index) => {
+        if (!hasPicture(event)) return null;
         const id = event.id ?? index;
         return (
           <FABButton
@@ -59,9 +64,7 @@ function EventButtonsView({ highlight, width, height, onPressEvent }: EventButto
             onPress={actions[index]}
             accessibilityLabel={eventLabel(event)}
           >
-            {event.img ? (
-              <Image testID={`fab-${id}-image`} source={{ uri: event.img }} style={styles.picture} contentFit="contain" />
-            ) : null}
+            <Image testID={`fab-${id}-image`} source={{ uri: event.img }} style={styles.picture} contentFit="contain" />
           </FABButton>
         );
       })}

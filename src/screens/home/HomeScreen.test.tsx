@@ -9,6 +9,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { uiTheme } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
 import { initNotification } from '../../notifications/initNotification';
+import { setSheetMinimised } from '../../player/sheetCover';
 import { FREE_DATA_MARKER } from '../../queries';
 import { createTestQueryClient } from '../../queries/testing';
 import { api, type HomeReply } from '../../services/api';
@@ -224,17 +225,16 @@ describe('floating event buttons', () => {
     expect(mockNavigate).toHaveBeenLastCalledWith(ROUTES.USER_PACKAGE_SCREEN);
   });
 
-  it('give the free-data entry a bottom button with no picture and no action', async () => {
-    act(() => useAppStore.setState({ events: eventsWith([FREE_DATA_MARKER, highlight[0]]) }));
+  it('keep the free-data entry\'s place at the bottom but draw no button for it, nor for an entry without a picture', async () => {
+    const noPicture = { id: 'p', img: '', type: 1, link: '9' };
+    act(() => useAppStore.setState({ events: eventsWith([FREE_DATA_MARKER, highlight[0], noPicture, highlight[1]]) }));
     renderHome();
     await homeShown();
     layout(390, 700);
-    expect(positionOf('fab-0')).toEqual([290, 600]);
-    expect(screen.queryByTestId('fab-0-image')).toBeNull();
-    expect(screen.getByTestId('fab-a-image')).toBeTruthy();
-    await tap('fab-0');
-    expect(useAppStore.getState().player.entityId).toBe(0);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('fab-0')).toBeNull();
+    expect(screen.queryByTestId('fab-p')).toBeNull();
+    expect(positionOf('fab-a')).toEqual([290, 500]);
+    expect(positionOf('fab-b')).toEqual([290, 300]);
   });
 
   it('show none for an empty list', async () => {
@@ -278,6 +278,59 @@ it('counts the pop-up delay from the first time the page is on screen, not from 
   await act(async () => jest.advanceTimersByTime(3000));
   expect(screen.queryByTestId('event-modal-image')).toBeNull();
   jest.useRealTimers();
+});
+
+describe('one dialog at a time', () => {
+  const popup = { imagePath: 'https://img/p.png', type: 2, link: 'https://x.vn' };
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(api, 'getHomeData').mockResolvedValue(home);
+  });
+  afterEach(() => act(() => setSheetMinimised(false)));
+
+  /** Whether the promise the notification start waits on before asking has settled. */
+  async function askingAllowed() {
+    expect(initNotification).toHaveBeenCalledTimes(1);
+    const askAfter = jest.mocked(initNotification).mock.calls[0][4];
+    let settled = false;
+    void askAfter?.then(() => (settled = true));
+    await act(async () => undefined);
+    return settled;
+  }
+
+  it('asks for the permission only once the pop-up is closed', async () => {
+    act(() => useAppStore.setState({ events: eventsWith([], popup) }));
+    renderHome();
+    await act(async () => jest.advanceTimersByTime(1500));
+    expect(screen.getByTestId('event-modal-image')).toBeTruthy();
+    expect(await askingAllowed()).toBe(false);
+    fireEvent.press(screen.getByTestId('event-modal-close'));
+    // Not while it fades out.
+    expect(await askingAllowed()).toBe(false);
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(await askingAllowed()).toBe(true);
+  });
+
+  it('asks at once when there is no pop-up', async () => {
+    act(() => useAppStore.setState({ events: eventsWith([]) }));
+    renderHome();
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(await askingAllowed()).toBe(true);
+  });
+
+  it.each([
+    ['closed', () => useAppStore.getState().resetPlayer()],
+    ['minimised', () => setSheetMinimised(true)],
+  ])('keeps the pop-up back while an item is open in the player, until the sheet is %s', async (_case, release) => {
+    act(() => useAppStore.setState({ events: eventsWith([], popup) }));
+    act(() => useAppStore.getState().playEntity('1001'));
+    renderHome();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('event-modal-image')).toBeNull();
+    expect(await askingAllowed()).toBe(false);
+    act(release);
+    expect(screen.getByTestId('event-modal-image')).toBeTruthy();
+  });
 });
 
 describe('notification start', () => {

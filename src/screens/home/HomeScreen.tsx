@@ -1,13 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
 import { Container } from '../../components/Container';
 import { FailedState, PAGE_FAILED_MESSAGE } from '../../components/FailedState';
-import { PageRefresh } from '../../components/PageRefresh';
 import { initNotification } from '../../notifications/initNotification';
 import { contentIdOf } from '../../notifications/pushMessage';
 import { handleURL } from '../../player/content';
+import { useSheetCovers } from '../../player/sheetCover';
 import { useGetHomeData } from '../../queries';
 import type { Event } from '../../services/records';
 import { useAppStore } from '../../store';
@@ -22,6 +22,9 @@ import { useActionDeps } from './useActionDeps';
 type Size = { width: number; height: number };
 
 const NO_EVENTS: Event[] = [];
+
+// react-native-web turns `dataSet` into data-* attributes; the phone views ignore it.
+const dataSet = (data: Record<string, string>) => ({ dataSet: data }) as Partial<ViewProps>;
 
 function handleDeepLink(url: string | null | undefined) {
   const target = url ? handleURL(url) : undefined;
@@ -59,11 +62,14 @@ const onAcceptNoti = (granted: boolean) => useAppStore.getState().setEnableNoti(
 // Messages in front are the in-app banner's.
 const showNotification = () => undefined;
 
-/** Starts push notifications; the returned action stops the foreground subscription. */
-function initNotiFirebase(): () => void {
+/**
+ * Starts push notifications, asking for the permission once `askAfter` settles; the returned
+ * action stops the foreground subscription.
+ */
+function initNotiFirebase(askAfter: Promise<void>): () => void {
   let gone = false;
   let stop: (() => void) | undefined;
-  initNotification(useAppStore.getState().enableNoti, onAcceptNoti, onReceiveNoti, showNotification)
+  initNotification(useAppStore.getState().enableNoti, onAcceptNoti, onReceiveNoti, showNotification, askAfter)
     .then(({ unsubscribeOnMessage }) => {
       if (gone) unsubscribeOnMessage();
       else stop = unsubscribeOnMessage;
@@ -80,12 +86,21 @@ function initNotiFirebase(): () => void {
  * the first time it is on screen, since the permission prompt must not come up behind the splash.
  * Kept in one place so the link check always starts first.
  */
-const HomeStarts = memo(function HomeStarts() {
+const HomeStarts = memo(function HomeStarts({ popupDone }: { popupDone: boolean }) {
   useLaunchLink();
   const focused = useIsFocused();
   const [shown, setShown] = useState(focused);
   if (focused && !shown) setShown(true);
-  useEffect(() => (shown ? initNotiFirebase() : undefined), [shown]);
+  // One dialog at a time: the permission prompt (or its alert) waits for the event pop-up.
+  const [popupGone] = useState(() => {
+    let settle: () => void = () => undefined;
+    const promise = new Promise<void>((resolve) => (settle = resolve));
+    return { promise, settle };
+  });
+  useEffect(() => {
+    if (popupDone) popupGone.settle();
+  }, [popupDone, popupGone]);
+  useEffect(() => (shown ? initNotiFirebase(popupGone.promise) : undefined), [shown, popupGone]);
   return null;
 });
 
@@ -94,11 +109,13 @@ const HomeStarts = memo(function HomeStarts() {
  * the first time the page is on screen. Kept apart: the page coming into view redraws this, not
  * the whole page.
  */
-function PopupOnceShown({ event, onPressEvent }: ModalEventProps) {
+function PopupOnceShown({ event, onPressEvent, onClosed }: ModalEventProps) {
   const focused = useIsFocused();
   const [shown, setShown] = useState(focused);
   if (focused && !shown) setShown(true);
-  return <ModalEvent event={shown ? event : undefined} onPressEvent={onPressEvent} />;
+  // Not over an item that is open in the player: it waits until the sheet is docked or closed.
+  const covered = useSheetCovers();
+  return <ModalEvent event={shown ? event : undefined} onPressEvent={onPressEvent} covered={covered} onClosed={onClosed} />;
 }
 
 function HomeScreenView() {
@@ -107,6 +124,10 @@ function HomeScreenView() {
   const [size, setSize] = useState<Size | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const actionDeps = useActionDeps();
+  const [popupClosed, setPopupClosed] = useState(false);
+  const onPopupClosed = useCallback(() => setPopupClosed(true), []);
+  // The events are in before the page is built: a start without a pop-up picture has none to wait for.
+  const popupDone = popupClosed || !events?.popup_home?.imagePath;
 
   const { refetch } = home;
   const onRefresh = useCallback(() => {
@@ -128,16 +149,13 @@ function HomeScreenView() {
   const failed = home.isError && home.data === undefined;
 
   return (
-    <View testID="home-screen" style={styles.fill} onLayout={onLayout}>
-      <HomeStarts />
+    <View testID="home-screen" style={styles.fill} onLayout={onLayout} {...dataSet({ popup: popupDone ? 'done' : 'waiting' })}>
+      <HomeStarts popupDone={popupDone} />
       <Container isLoading={home.isPending}>
         {failed ? (
           <FailedState message={PAGE_FAILED_MESSAGE} onRetry={onRefresh} retrying={home.isFetching} />
         ) : (
-          <>
-            <BodyHome data={home.data} refreshing={refreshing} onRefresh={onRefresh} />
-            <PageRefresh onRefresh={onRefresh} refreshing={refreshing} />
-          </>
+          <BodyHome data={home.data} refreshing={refreshing} onRefresh={onRefresh} />
         )}
       </Container>
       {size ? (
@@ -148,7 +166,7 @@ function HomeScreenView() {
           onPressEvent={onPressEvent}
         />
       ) : null}
-      <PopupOnceShown event={events?.popup_home} onPressEvent={onPressEvent} />
+      <PopupOnceShown event={events?.popup_home} onPressEvent={onPressEvent} onClosed={onPopupClosed} />
     </View>
   );
 }

@@ -11,41 +11,67 @@ export const POPUP_DELAY = 1500;
 /** Lets the pop-up finish closing before the event opens something else. */
 export const ACTION_DELAY = 300;
 const SIDE_RATIO = 0.7;
+// The pop-up fades out before it counts as closed (what comes next must not show through it); the
+// phones that never report the end of the fade count it closed after this long.
+export const CLOSED_AFTER_MS = 400;
 
 export type ModalEventProps = {
   event: Event | null | undefined;
   onPressEvent: (event: Event) => void;
+  /** Something else is in front (the player): the pop-up waits until it is gone. */
+  covered?: boolean;
+  /** The pop-up was shown and closed, by its picture, its button or a tap outside. */
+  onClosed?: () => void;
 };
 
 /** The home page's pop-up picture, shown once per event that arrives. */
-export function ModalEvent({ event, onPressEvent }: ModalEventProps) {
+export function ModalEvent({ event, onPressEvent, covered = false, onClosed }: ModalEventProps) {
   const { width, height } = useWindowDimensions();
   // A new record with the same content is the same event: it must not open the pop-up again.
   const [current, setCurrent] = useState(event);
   if (!isDeepEqual(current, event)) setCurrent(event);
-  const [visible, setVisible] = useState(false);
+  // Its time has come; it shows once nothing covers the page.
+  const [due, setDue] = useState(false);
+  const visible = due && !covered;
   const actionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const closedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     if (!current?.imagePath) return;
-    const timer = setTimeout(() => setVisible(true), POPUP_DELAY);
+    const timer = setTimeout(() => setDue(true), POPUP_DELAY);
     return () => clearTimeout(timer);
   }, [current]);
 
-  useEffect(() => () => clearTimeout(actionTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(actionTimer.current);
+      clearTimeout(closedTimer.current);
+    },
+    [],
+  );
 
   if (!current?.imagePath) return null;
 
-  const close = () => setVisible(false);
+  const closed = () => {
+    if (closedTimer.current === undefined) return;
+    clearTimeout(closedTimer.current);
+    closedTimer.current = undefined;
+    onClosed?.();
+  };
+  const close = () => {
+    setDue(false);
+    clearTimeout(closedTimer.current);
+    closedTimer.current = setTimeout(closed, CLOSED_AFTER_MS);
+  };
   const open = () => {
-    setVisible(false);
+    close();
     clearTimeout(actionTimer.current);
     actionTimer.current = setTimeout(() => onPressEvent(current), ACTION_DELAY);
   };
   const side = SIDE_RATIO * (height >= width ? width : height);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close} onDismiss={closed}>
       <View testID="event-modal" style={styles.screen}>
         {/* Tapping outside closes it too; readers have the close button for that. */}
         <Pressable testID="event-modal-backdrop" style={styles.backdrop} onPress={close} accessible={false} focusable={false} />

@@ -1,6 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useMemo } from 'react';
+import { View } from 'react-native';
 
+import { PageRefresh } from '../../components/PageRefresh';
 import type { Banner as BannerRecord, HomePage } from '../../services/records';
 import { Banner } from './Banner';
 import { SectionRow } from './SectionRow';
@@ -28,6 +30,15 @@ const rowType = (row: SectionRowData) => (isHeaderRow(row) ? 'header' : 'content
 function PageListView({ data, onPressBanner, refreshing = false, onRefresh, testID, bannerTestID }: PageListProps) {
   const sections = data?.sections;
   const rows = useMemo(() => buildSectionRows(sections), [sections]);
+  const hasBanners = Array.isArray(data?.banners) && data.banners.length > 0;
+  // The browser's refresh button is the page's own top, over the banner's corner: it scrolls
+  // away with the page instead of floating over the rows.
+  const header = (
+    <View>
+      <Banner data={data?.banners} onPress={onPressBanner} testID={bannerTestID} />
+      {onRefresh ? <PageRefresh onRefresh={onRefresh} refreshing={refreshing} overlay={hasBanners} /> : null}
+    </View>
+  );
   return (
     <NavigateProvider>
       <FlashList
@@ -36,7 +47,7 @@ function PageListView({ data, onPressBanner, refreshing = false, onRefresh, test
         keyExtractor={sectionRowKey}
         getItemType={rowType}
         renderItem={({ item, index }) => <SectionRow row={item} index={index} />}
-        ListHeaderComponent={<Banner data={data?.banners} onPress={onPressBanner} testID={bannerTestID} />}
+        ListHeaderComponent={header}
         // Rows just beyond the screen are drawn ahead; far ones wait until the scroll comes near.
         drawDistance={DRAW_AHEAD}
         // Nothing is ever put above the rows in sight, so there is no position to keep; keeping it

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -46,15 +46,33 @@ function HeaderRow({ row, index }: RowProps) {
 }
 
 // Cards of a badged row start clear of the band.
-const BADGE_INSET = 40;
-const BADGE_BAND_WIDTH = 35;
-const BADGE_WIDTH = 25;
+const BADGE_INSET = 44;
+const BADGE_BAND_WIDTH = 36;
+// The badges are wide labels (360 × 84). Laid 25 wide across the band their text was a few
+// points high; turned upright along the band they take its height and can be read.
+const BADGE_ASPECT = 360 / 84;
+const BADGE_MAX_LENGTH = 130;
+const BADGE_MARGIN = 8;
 const NO_ITEMS: Entity[] = [];
 
+export function badgeSize(bandHeight: number): { length: number; thickness: number } {
+  const length = Math.max(0, Math.min(BADGE_MAX_LENGTH, bandHeight - BADGE_MARGIN));
+  return { length, thickness: length / BADGE_ASPECT };
+}
+
 function Badge({ image }: { image: ImageSourcePropType }) {
+  const [bandHeight, setBandHeight] = useState(0);
+  const { length, thickness } = badgeSize(bandHeight);
   return (
-    <View testID="section-badge" style={styles.band}>
-      <Image source={image} style={styles.badge} resizeMode="contain" />
+    <View testID="section-badge" style={styles.band} onLayout={(e) => setBandHeight(e.nativeEvent.layout.height)}>
+      {length > 0 ? (
+        <Image
+          testID="section-badge-image"
+          source={image}
+          style={[styles.badge, { width: length, height: thickness }]}
+          resizeMode="contain"
+        />
+      ) : null}
     </View>
   );
 }
@@ -108,7 +126,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    overflow: 'hidden',
     pointerEvents: 'none',
   },
-  badge: { width: BADGE_WIDTH, height: '100%' },
+  // Read from the bottom up, as upright labels are.
+  badge: { transform: [{ rotate: '-90deg' }] },
 });

@@ -23,11 +23,15 @@ function isSet(value: unknown): boolean {
   return !Number.isNaN(id) && id !== 0;
 }
 
-/** The home page's banner action; the first field that is set decides. */
+/**
+ * The home page's banner action; the first field that is set decides. A provider alone is no
+ * target: the category screen can only show a category, and opened for a provider it was empty.
+ * Such a banner opens its link when it has one, else nothing.
+ */
 export function handleOnPressBanner(banner: Banner, { playEntity, navigate }: ActionDeps): void {
   if (isSet(banner.content_id)) {
     playEntity(banner.content_id as Id);
-  } else if (isSet(banner.category_id) || isSet(banner.provider_id)) {
+  } else if (isSet(banner.category_id)) {
     navigate(ROUTES.CATEOGORY, { ...banner });
   } else if (banner.link) {
     navigate(ROUTES.WEBVIEWSCREEN, { link: banner.link });
@@ -53,8 +57,9 @@ export function handleOnPressEvent(event: Event, { playEntity, navigate, isLogin
       navigate(ROUTES.WEBVIEWSCREEN, { link: event.link });
       break;
     case 4: {
-      if (!link) break;
       const [category, provider, genre] = link.split(',', 3);
+      // As for banners: without a category there is nothing the category screen can show.
+      if (!isSet(field(category))) break;
       navigate(ROUTES.CATEOGORY, {
         category: { id: field(category) },
         provider: { id: field(provider) },

@@ -1,8 +1,12 @@
+import { pagePath } from '../../navigation/pagePath';
+
 // In the browser the page's own address is the launch link: /content/123 reads as korvo://content/123.
 const APP_SCHEME = 'korvo:/';
 
 // Read as the app loads: once the app moves on, the address shows where the viewer is instead.
-const launchPath = typeof window === 'undefined' ? null : (window.location?.pathname ?? null);
+// Only the path: the query is no part of a launch link.
+const launchPath =
+  typeof window === 'undefined' || !window.location ? null : pagePath({ pathname: window.location.pathname, search: '' });
 
 export async function getLaunchLink(): Promise<string | null> {
   return launchPath === null ? null : APP_SCHEME + launchPath;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { gridCardWidth, gridColumns } from '../../components/metrics';
+import { GRID_SIDE_INSET, gridCardWidth, gridColumns } from '../../components/metrics';
 import { api } from '../../services/api';
 import type { Entity } from '../../services/records';
 import { createTestQueryClient, renderScreen, setWindowWidth } from '../testing';
@@ -79,7 +79,7 @@ describe('SearchScreen', () => {
     await wait(0);
     const grid = screen.getByTestId('search-results');
     expect(grid.props.showsVerticalScrollIndicator).toBe(false);
-    expect(screen.getByTestId('entity-tin-1')).toHaveStyle({ width: gridCardWidth(390, gridColumns(390)) });
+    expect(screen.getByTestId('entity-tin-1')).toHaveStyle({ width: gridCardWidth(390 - 2 * GRID_SIDE_INSET, gridColumns(390)) });
   });
 
   it('fetches the same search again on a pull, showing the indicator meanwhile', async () => {
