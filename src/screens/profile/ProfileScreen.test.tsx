@@ -10,7 +10,7 @@ import { useAppStore } from '../../store';
 import { appVersion } from '../../utils/appVersion';
 import { shareLink } from '../../utils/shareLink';
 import { renderScreen } from '../testing';
-import { ProfileScreen } from './ProfileScreen';
+import { ProfileScreen, REMOVAL_WARNING } from './ProfileScreen';
 
 const mockNavigate = jest.fn();
 // Whether the tab is on screen, as the navigator would say; each read is one render of the screen.
@@ -153,6 +153,7 @@ describe('ProfileScreen header', () => {
     ['an empty message', { message: '', time_expire: '' }, 'Chưa đăng ký gói cước', undefined],
     ['a package without an end', { message: 'Gói cơ bản' }, 'Gói cơ bản', undefined],
     ['a package with its end', { message: 'Gói VIP', time_expire: 'Hết hạn: 01/02/2027' }, 'Gói VIP', 'Hết hạn: 01/02/2027'],
+    ['an end in the service\'s own form', { message: 'Gói VIP', time_expire: '2027-01-24 19:39:18' }, 'Gói VIP', 'Hết hạn: 24/01/2027 19:39'],
   ])('with %s', async (_case, pkg, packageLine, expiryLine) => {
     // Not focused: the stored package is what shows, with no refresh over it.
     mockFocus.value = false;
@@ -168,7 +169,7 @@ describe('ProfileScreen header', () => {
     expect(screen.getByTestId('profile-avatar')).not.toHaveTextContent(/\S/);
     expect(screen.queryByTestId('profile-package')).toBeNull();
     signIn();
-    expect(screen.getByTestId('profile-avatar')).toHaveTextContent('KXT');
+    expect(screen.getByTestId('profile-avatar')).toHaveTextContent('KT');
     act(() => useAppStore.getState().userLogin('t', 5, '', 'ai-do'));
     expect(screen.getByTestId('profile-avatar')).not.toHaveTextContent(/\S/);
   });
@@ -293,7 +294,9 @@ describe('ProfileScreen account removal', () => {
 
     const dialog = openDialog('profile-remove');
     expect(dialog).toHaveTextContent(/Xóa tài khoản/);
-    expect(dialog).toHaveTextContent(/Các nội dung yêu thích sẽ bị mất khi bạn xóa tài khoản\./);
+    // Favourites stay on the device: the warning must not say they go with the account.
+    expect(dialog).toHaveTextContent(REMOVAL_WARNING, { exact: false });
+    expect(dialog).not.toHaveTextContent(/yêu thích sẽ bị mất/);
     fireEvent.press(screen.getByTestId('profile-dialog-action'));
     // In flight: the action is busy, and nothing has changed yet.
     await waitFor(() => expect(screen.getByTestId('profile-dialog-action')).toBeDisabled());
