@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, Pressable } from 'react-native';
 
+import { endRefusedSession, SESSION_ENDED } from '../../auth/session';
 import { LINK_STORE } from '../../config';
+import { onSessionRefused } from '../../queries';
 import { ROUTES } from '../../navigation/routes';
 import { api, type UserPackageReply } from '../../services/api';
 import type { ContentDetail, UserPackage } from '../../services/records';
@@ -273,6 +275,32 @@ describe('ProfileScreen sign-out', () => {
     await waitFor(() => expect(screen.queryByTestId('profile-dialog')).toBeNull());
     expect(useAppStore.getState().auth.isLogin).toBe(true);
     expect(service.calls).toEqual([]);
+  });
+});
+
+describe('ProfileScreen when the service no longer takes the token', () => {
+  it.each([
+    ['a refusal', { error: 1, message: 'Phiên đăng nhập đã hết hạn' }],
+    ['a refusal written as text', { error: '1', message: 'Phiên đăng nhập đã hết hạn' }],
+  ])('%s signs the viewer out, says so, keeps the favourites and never shows it as the package', async (_case, reply) => {
+    const stop = onSessionRefused(endRefusedSession);
+    try {
+      jest.mocked(api.getPackage).mockResolvedValue(reply as UserPackageReply);
+      signIn({ message: 'Gói VIP', time_expire: '2027-01-24 19:39:18' });
+      const bookmarks = [{ content: { id: 7, name: 'Phim 7' } }] as ContentDetail[];
+      act(() => useAppStore.setState((s) => ({ entities: { ...s.entities, bookmarks } })));
+      await renderProfile();
+      await waitFor(() => expect(text('profile-name')).toBe('Đăng nhập'));
+      expect(useAppStore.getState().auth).toMatchObject({ isLogin: false, token: '', package: null });
+      expect(useAppStore.getState().entities.bookmarks).toBe(bookmarks);
+      expect(screen.queryByText(/Phiên đăng nhập đã hết hạn$/)).toBeNull();
+      expect(Alert.alert).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual(['Thông báo', SESSION_ENDED]);
+      // Asked once: nothing goes out again for the viewer who is gone.
+      expect(api.getPackage).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
   });
 });
 

@@ -119,10 +119,10 @@ function ProfileView() {
 
   const removeAccount = () => {
     removal.mutate(undefined, {
-      onSuccess: (reply) => {
+      onSuccess: (outcome) => {
         closeDialog();
-        if (reply.error === 1) {
-          showAlert('Xóa tài khoản', reply.message || REMOVE_FAILED);
+        if (!outcome.accepted) {
+          showAlert('Xóa tài khoản', outcome.message ?? REMOVE_FAILED);
           return;
         }
         userLogout();
