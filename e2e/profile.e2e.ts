@@ -32,7 +32,7 @@ describe('the profile tab', () => {
     await openProfile(page, url);
     await waitUntil('the package line', async () => (await textOf(page, 'profile-package')).includes('Gói VIP'));
     expect(await textOf(page, 'profile-name')).toBe('Khách VIP');
-    expect(await textOf(page, 'profile-expiry')).toMatch(/^Hết hạn: /);
+    expect(await textOf(page, 'profile-expiry')).toMatch(/^Hết hạn: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
     for (const id of ['profile-buy', 'profile-terms', 'profile-share', 'profile-bookmarks', 'profile-remove', 'profile-logout']) {
       await page.getByTestId(id).waitFor();
     }
@@ -98,7 +98,7 @@ describe('the profile tab', () => {
     const { token } = await signInByStore(page, url, 'demo-vip');
     await openProfile(page, url);
     await page.getByTestId('profile-remove').click();
-    await page.getByTestId('profile-dialog').getByText('Các nội dung yêu thích sẽ bị mất khi bạn xóa tài khoản.').waitFor();
+    await page.getByTestId('profile-dialog').getByText(/Danh sách yêu thích vẫn được giữ trên thiết bị này/).waitFor();
     await page.screenshot({ path: path.join(ARTIFACTS, 'profile-dialog-remove.png') });
     await page.getByTestId('profile-dialog-action').click();
     const alert = page.getByTestId('alert-dialog');

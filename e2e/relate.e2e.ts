@@ -118,10 +118,9 @@ describe('the item panel under the video', () => {
     await waitUntil('the series to play', async () => (await source()) !== '', 20000);
     const seriesSource = await source();
     await episodes.getByTestId('entity-20012').click();
-    // The episode carries its rules name.
-    await waitUntil('the episode', async () =>
-      (await page.getByTestId('relate-title').innerText()).startsWith('Ngôi Nhà Bên Sông - Tập 2 - Tập 2'),
-    );
+    // The episode's title already holds its rules name: it is not added a second time.
+    await waitUntil('the episode', async () => (await page.getByTestId('relate-title').innerText()).startsWith('Ngôi Nhà Bên Sông - Tập 2'));
+    expect(await page.getByTestId('relate-title').innerText()).not.toContain('Tập 2 - Tập 2');
     await waitUntil('the episode to play', async () => {
       const time = await videoTime(page);
       return (await source()) !== seriesSource && time > 0.5;

@@ -36,7 +36,7 @@ describe('a change of viewer under a warm cache', () => {
     await signInFromProfile(page, 'demo-vip');
     await page.getByTestId('profile-name').getByText('Khách VIP').waitFor();
     await page.getByTestId('profile-package').getByText('Gói VIP', { exact: false }).waitFor();
-    expect(await page.getByTestId('profile-expiry').textContent()).toMatch(/^Hết hạn: \d{4}-\d{2}-\d{2}/);
+    expect(await page.getByTestId('profile-expiry').textContent()).toMatch(/^Hết hạn: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
 
     await page.getByTestId('tab-HOME').click();
     await tapCard(page, 1201);

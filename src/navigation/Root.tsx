@@ -7,12 +7,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { endRefusedSession } from '../auth/session';
 import { AlertHost } from '../components/alert';
 import { OverlayBoundary } from '../components/ErrorBoundary';
 import { navigationTheme, uiTheme } from '../components/theme';
 import { InAppNotification } from '../notifications/InAppNotification';
 import { EntityPlayer } from '../player/EntityPlayer';
 import { queryClient } from '../queries/queryClient';
+import { onSessionRefused } from '../queries/session';
 import { followViewer } from '../queries/viewer';
 import { VnpayGatewayHost } from '../screens/package/VnpayGatewayHost';
 import { retryStoredRecord, useAppStore } from '../store';
@@ -60,6 +62,7 @@ const followNavigation = () => followTabBar(navigationRef.getRootState());
 function App() {
   // What the service told one viewer is never shown to the next.
   useEffect(() => followViewer(queryClient, (listener) => useAppStore.subscribe((s) => s.auth.token, listener)), []);
+  useEffect(() => onSessionRefused(endRefusedSession), []);
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>

@@ -356,6 +356,28 @@ describe('detail change', () => {
     expect(player().entityId).toBe(0);
   });
 
+  it.each([
+    ['at once', false],
+    ['while its link is still being decrypted', true],
+  ])('stops what plays when a later reply refuses it (another viewer now), %s', async (_case, slow) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const decryption = deferred<string>();
+    if (slow) mockDecrypt.mockImplementation(() => decryption.promise);
+    renderHost();
+    open(1201);
+    await answer(1201, detail(1201, { adv: [{ link: 'http://127.0.0.1:8080/ads/vast.xml' }] }));
+    if (!slow) await waitFor(() => expect(sheet().linkPlay).toBe(FILM(1201)));
+
+    act(() => void client.refetchQueries());
+    await answer(1201, detail(1201, { permission: 0, perm_reason: 'Nội dung này chỉ dành cho thuê bao.' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Thông báo', 'Nội dung này chỉ dành cho thuê bao.']);
+    expect(sheet()).toMatchObject({ linkPlay: undefined, adsInfo: undefined });
+    await act(async () => decryption.resolve(FILM(1201)));
+    await settle();
+    expect(sheet().linkPlay).toBeUndefined();
+  });
+
   it.each<[string, Partial<DetailReply>]>([
     ['refused without a reason', { permission: 0, perm_reason: '' }],
     ['an unknown permission', { permission: 2 }],

@@ -93,6 +93,9 @@ export function EntityPlayer() {
       if (early?.settled) next = { ...next, link: early.value ?? undefined };
       const first = data.adv?.[0];
       if (first !== undefined) next = { ...next, adsInfo: getAdsInfo(first) };
+    } else if (next.link !== undefined || next.adsInfo !== undefined) {
+      // Refused now, though it was granted (another viewer since): what played stops at once.
+      next = { ...next, link: undefined, adsInfo: undefined };
     }
   }
   if (next !== host) setHost(next);
@@ -135,7 +138,11 @@ export function EntityPlayer() {
       // Decrypted ahead: the render already holds the link; only the DRM flag is left to set.
       if (ahead?.settled) deliver(ahead.value);
       else void (ahead?.promise ?? converLinkVideo(link)).then(deliver);
-    } else if (seen.permission === 0 && seen.perm_reason) {
+    } else if (seen.permission !== 1) {
+      // A decryption still running for the granted record must not bring the video back.
+      token.current += 1;
+    }
+    if (seen.permission === 0 && seen.perm_reason) {
       showAlert('Thông báo', seen.perm_reason, [{ text: 'Đóng', onPress: close }]);
     }
   }, [seen, close, setIsDrm]);

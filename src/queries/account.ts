@@ -1,16 +1,48 @@
+import type { Infer } from '@badrap/valita';
 import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { ENUM_QUERY_KEY } from '../config';
-import { api, type UserPackageReply } from '../services/api';
+import { api, type Credentials, type SocialToken, type UserPackageReply } from '../services/api';
+import { AcceptedReplySchema, GrantedSignInSchema } from '../services/schemas';
+import { useAppStore } from '../store';
+import { NotSignedIn, reportSessionRefused, SessionRefused } from './session';
 import type { Id } from '../services/records';
 import type { QueryOptions } from './options';
 
 export const userPackageKey = (userId: Id | null | undefined) => [ENUM_QUERY_KEY.USER_PACKAGE, { user_id: userId }] as const;
 
+/**
+ * The package of the viewer signed in now. Nothing is sent for anyone else (a viewer who signed
+ * out, a retry or refresh that outlived them), and a reply that comes after the viewer changed is
+ * not theirs: both fail with `NotSignedIn`. A refusal is never a package: the service no longer
+ * takes the token, which is reported (the session ends) and fails with `SessionRefused`.
+ */
+export async function askPackage(userId: Id): Promise<UserPackageReply> {
+  const { auth } = useAppStore.getState();
+  if (!auth.isLogin || !auth.token || auth.profile.userId !== userId) throw new NotSignedIn();
+  const { token } = auth;
+  const reply = await api.getPackage(userId);
+  if (refusesSession(reply)) {
+    const refusal = new SessionRefused(token, messageOf(reply));
+    reportSessionRefused(refusal);
+    throw refusal;
+  }
+  if (useAppStore.getState().auth.token !== token) throw new NotSignedIn();
+  return reply;
+}
+
+/** A package reply whose `error` says anything but success. */
+const refusesSession = (reply: unknown) =>
+  typeof reply === 'object' &&
+  reply !== null &&
+  'error' in reply &&
+  (reply as { error?: unknown }).error !== undefined &&
+  !AcceptedReplySchema.try(reply).ok;
+
 /** Always fetched afresh and dropped as soon as no screen shows it. */
 const userPackageQuery = (userId: Id | null | undefined) => ({
   queryKey: userPackageKey(userId),
-  queryFn: () => api.getPackage(userId as Id),
+  queryFn: () => askPackage(userId as Id),
   staleTime: 0,
   gcTime: 0,
 });
@@ -27,27 +59,65 @@ export function fetchUserPackage(client: QueryClient, userId: Id): Promise<UserP
   return client.fetchQuery(userPackageQuery(userId));
 }
 
+export type GrantedSignIn = Infer<typeof GrantedSignInSchema>;
+
+/**
+ * What a login or registration reply amounts to. Only a reply that says success and carries a
+ * token signs anyone in; any other reply (a refusal whatever its `error`, an empty record, a
+ * success without a token, something that is not a record) is refused, with the service's message
+ * when it sent one.
+ */
+export type SignInOutcome = { granted: true; reply: GrantedSignIn } | { granted: false; message: string | undefined };
+
+export function judgeSignIn(reply: unknown): SignInOutcome {
+  const granted = GrantedSignInSchema.try(reply);
+  if (granted.ok) return { granted: true, reply: granted.value };
+  // A "success" without a token signs nobody in: its own words would say the opposite of what happened.
+  return { granted: false, message: AcceptedReplySchema.try(reply).ok ? undefined : messageOf(reply) };
+}
+
+/** What a recovery or removal reply amounts to: done only when the service says success. */
+export type AcceptedOutcome = { accepted: boolean; message: string | undefined };
+
+export function judgeAccepted(reply: unknown): AcceptedOutcome {
+  return { accepted: AcceptedReplySchema.try(reply).ok, message: messageOf(reply) };
+}
+
+function messageOf(reply: unknown): string | undefined {
+  const message = typeof reply === 'object' && reply !== null ? (reply as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
 export const useMutationLogin = () =>
-  useMutation({ mutationKey: [ENUM_QUERY_KEY.USER_LOGIN], mutationFn: api.login });
+  useMutation({ mutationKey: [ENUM_QUERY_KEY.USER_LOGIN], mutationFn: (form: Credentials) => api.login(form).then(judgeSignIn) });
 
 export const useMutationLoginApple = () =>
-  useMutation({ mutationKey: [ENUM_QUERY_KEY.USER_LOGIN_APPLE], mutationFn: api.loginApple });
+  useMutation({ mutationKey: [ENUM_QUERY_KEY.USER_LOGIN_APPLE], mutationFn: (code: string) => api.loginApple(code).then(judgeSignIn) });
 
 export const useMutationLoginFacebook = () =>
-  useMutation({ mutationKey: [ENUM_QUERY_KEY.USER_LOGIN_FACEBOOK], mutationFn: api.loginFacebook });
+  useMutation({
+    mutationKey: [ENUM_QUERY_KEY.USER_LOGIN_FACEBOOK],
+    mutationFn: (social: SocialToken) => api.loginFacebook(social).then(judgeSignIn),
+  });
 
 export const useMutationLoginGoogle = () =>
-  useMutation({ mutationKey: [ENUM_QUERY_KEY.USER_LOGIN_GOOGLE], mutationFn: api.loginGoogle });
+  useMutation({
+    mutationKey: [ENUM_QUERY_KEY.USER_LOGIN_GOOGLE],
+    mutationFn: (social: SocialToken) => api.loginGoogle(social).then(judgeSignIn),
+  });
 
 export const useMutationLogout = () =>
   useMutation({ mutationKey: [ENUM_QUERY_KEY.USER_LOGOUT], mutationFn: () => api.logout() });
 
 export const useMutationRemoveAccount = () =>
-  useMutation({ mutationKey: [ENUM_QUERY_KEY.USER_REMOVE_ACCOUNT], mutationFn: () => api.removeAccount() });
+  useMutation({ mutationKey: [ENUM_QUERY_KEY.USER_REMOVE_ACCOUNT], mutationFn: () => api.removeAccount().then(judgeAccepted) });
 
 // Registration and recovery share one action name.
 export const useMutationRegister = () =>
-  useMutation({ mutationKey: [ENUM_QUERY_KEY.USER_REGISTER], mutationFn: api.register });
+  useMutation({ mutationKey: [ENUM_QUERY_KEY.USER_REGISTER], mutationFn: (form: Credentials) => api.register(form).then(judgeSignIn) });
 
 export const useMutationForgetPassword = () =>
-  useMutation({ mutationKey: [ENUM_QUERY_KEY.USER_REGISTER], mutationFn: api.forgetPassword });
+  useMutation({
+    mutationKey: [ENUM_QUERY_KEY.USER_REGISTER],
+    mutationFn: (form: { username: string }) => api.forgetPassword(form).then(judgeAccepted),
+  });

@@ -25,5 +25,11 @@ export {
   useMutationRemoveAccount,
   useMutationRegister,
   useMutationForgetPassword,
+  judgeSignIn,
+  judgeAccepted,
+  type GrantedSignIn,
+  type SignInOutcome,
+  type AcceptedOutcome,
 } from './account';
+export { SessionRefused, NotSignedIn, onSessionRefused, isSessionFailure } from './session';
 export { useGetListPackage, listPackageKey, fetchPackageInfo, packageInfoKey, useMutationLogVNPAY, type PaymentLog } from './packages';

@@ -3,6 +3,7 @@ import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 import { ENUM_QUERY_KEY } from '../config';
 import { api, type ListReply, type PaymentParams, type UserPackageReply } from '../services/api';
 import type { Id, Package } from '../services/records';
+import { askPackage } from './account';
 import type { QueryOptions } from './options';
 
 export const listPackageKey = () => [ENUM_QUERY_KEY.GET_LIST_PACKAGE] as const;
@@ -18,7 +19,7 @@ export const packageInfoKey = (userId: Id | null | undefined) => [ENUM_QUERY_KEY
 export function fetchPackageInfo(client: QueryClient, userId: Id): Promise<UserPackageReply> {
   return client.fetchQuery({
     queryKey: packageInfoKey(userId),
-    queryFn: () => api.getPackage(userId),
+    queryFn: () => askPackage(userId),
     staleTime: 0,
     gcTime: 0,
   });
@@ -26,6 +27,16 @@ export function fetchPackageInfo(client: QueryClient, userId: Id): Promise<UserP
 
 export type PaymentLog = { mem_id: Id; pk: unknown; pkd: unknown; params: PaymentParams };
 
-/** Records a payment attempt with the service before the gateway opens. */
+/**
+ * Records a payment attempt with the service before the gateway opens. A refused log may mean the
+ * service no longer takes the viewer's token: the package request tells, and ends the session if so.
+ */
 export const useMutationLogVNPAY = () =>
-  useMutation({ mutationFn: ({ mem_id, params, pk, pkd }: PaymentLog) => api.logVNPAY(mem_id, params, pk, pkd) });
+  useMutation({
+    mutationFn: async ({ mem_id, params, pk, pkd }: PaymentLog) => {
+      const reply = await api.logVNPAY(mem_id, params, pk, pkd);
+      const status = (reply as { status?: unknown } | null)?.status;
+      if (status !== 1 && status !== '1') await askPackage(mem_id).catch(() => undefined);
+      return reply;
+    },
+  });

@@ -1,6 +1,7 @@
 import { QueryClient, type Query } from '@tanstack/react-query';
 
 import { ENUM_QUERY_KEY } from '../config';
+import { isSessionFailure } from './session';
 
 /** Retries of ordinary queries: a couple of quick tries, then the screen shows the failure. */
 export const BOUNDED_RETRIES = 2;
@@ -38,7 +39,8 @@ export const pageRetry = {
 export function createQueryClient(): QueryClient {
   const client = new QueryClient({
     defaultOptions: {
-      queries: { retry: BOUNDED_RETRIES },
+      // A refused session, or a viewer who is gone, would get the same answer again.
+      queries: { retry: (failures, error) => !isSessionFailure(error) && failures < BOUNDED_RETRIES },
       mutations: { retry: false },
     },
   });

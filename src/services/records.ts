@@ -133,7 +133,8 @@ export type UserPackage = Open & { message?: string; time_expire?: string };
 export type ApiConfig = Open & { payment?: number };
 
 export type Envelope = Open & {
-  error?: number;
+  /** 0 (or "0") is success; anything else, in either form, is not. */
+  error?: number | string;
   message?: string;
   items?: unknown;
   status?: number | string;

@@ -134,8 +134,13 @@ export const PackageSchema = record({
 });
 
 // Replies: the envelope's fields with the endpoint's own.
-// The payment log's `status` lets the payment go on as the number 1 or the text "1".
-const envelope = { error: num, message: text, status: numOrText };
+// The payment log's `status` lets the payment go on as the number 1 or the text "1". `error` is
+// kept as it came, number or text, so that a refusal written as "1" is still seen as one.
+const envelope = { error: numOrText, message: text, status: numOrText };
+
+/** A reply that says success in so many words: `error` 0, as the number or the text "0". */
+const saysSuccess = v.union(v.literal(0), v.literal('0'));
+const givenToken = v.string().assert((token) => token.trim() !== '', 'an empty token');
 
 export const EnvelopeSchema = record(envelope);
 export const listReplySchema = <T>(item: v.Type<T>) => record({ ...envelope, items: listOf(item) });
@@ -157,6 +162,10 @@ export const DetailReplySchema = record({ ...envelope, ...detailEntries });
 export const HtmlReplySchema = record({ ...envelope, content: text });
 export const CatchupReplySchema = record({ ...envelope, catchup: listOf(EpgSchema) });
 export const UserInfoSchema = record({ ...envelope, token: text, user_id: id, fullname: text, email: text });
+/** A sign-in or registration the service granted: success said, and a token to sign with. */
+export const GrantedSignInSchema = record({ ...envelope, error: saysSuccess, token: givenToken, user_id: id, fullname: text, email: text });
+/** A recovery the service took on: success said. */
+export const AcceptedReplySchema = record({ ...envelope, error: saysSuccess });
 export const UserPackageReplySchema = record({ ...envelope, message: text, time_expire: text });
 
 export const BottomTabsReplySchema = listReplySchema(BottomTabSchema);

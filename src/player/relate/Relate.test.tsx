@@ -7,7 +7,7 @@ import type { ContentDetail, Entity } from '../../services/records';
 import { useAppStore } from '../../store';
 import { shareLink } from '../../utils/shareLink';
 import type { RelateProps } from '../types';
-import { Relate, relateTabs } from './Relate';
+import { Relate, relateTabs, relateTitle } from './Relate';
 
 jest.mock('../../utils/shareLink', () => ({ shareLink: jest.fn() }));
 const mockShare = jest.mocked(shareLink);
@@ -61,9 +61,20 @@ describe('Relate title block', () => {
     ['a blank rules name', { id: 0, name: '  ' }, 'Ngôi Nhà Bên Sông'],
     ['no rules', undefined, 'Ngôi Nhà Bên Sông'],
     ['a rules name that is not text', { name: 5 }, 'Ngôi Nhà Bên Sông'],
+    ['a rules name the title already ends with', { name: 'Bên Sông' }, 'Ngôi Nhà Bên Sông'],
   ])('with %s', async (_name, rules, title) => {
     await renderPanel({ rules });
     expect(within(screen.getByTestId('relate-title')).getByText(title)).toBeTruthy();
+  });
+
+  it.each([
+    ['an episode title that holds its rules name', 'Ngôi Nhà Bên Sông - Tập 2', 'Tập 2', 'Ngôi Nhà Bên Sông - Tập 2'],
+    ['in another case and spacing', 'Ngôi Nhà Bên Sông - tập 2 ', 'Tập 2', 'Ngôi Nhà Bên Sông - tập 2 '],
+    ['another episode\'s number', 'Ngôi Nhà Bên Sông - Tập 12', 'Tập 2', 'Ngôi Nhà Bên Sông - Tập 12 - Tập 2'],
+    ['a name that is only the end of a word', 'Ngôi Nhà Bên Sông', 'ông', 'Ngôi Nhà Bên Sông - ông'],
+    ['a title that is the name', 'Tập 2', 'Tập 2', 'Tập 2'],
+  ])('adds the rules name once: %s', (_case, title, name, shown) => {
+    expect(relateTitle(title, { name })).toBe(shown);
   });
 
   it('shows the description on one line with "xem thêm", and neither without one', async () => {

@@ -23,10 +23,23 @@ export function relateTabs(episodes: Entity[] | undefined, related: Entity[] | u
   return { index: 0, routes };
 }
 
-/** The item's title, with the name of its rules when it has one. */
+/**
+ * The item's title, with the name of its rules when it has one. Episodes often carry that name in
+ * their own title already ("Phim - Tập 2" with "Tập 2"): it is not added twice.
+ */
 export function relateTitle(entityTitle: string, rules: unknown): string {
   const name = rules !== null && typeof rules === 'object' ? (rules as { name?: unknown }).name : undefined;
-  return typeof name === 'string' && name.trim() !== '' ? `${entityTitle} - ${name}` : entityTitle;
+  if (typeof name !== 'string' || name.trim() === '') return entityTitle;
+  return endsWithWords(entityTitle, name.trim()) ? entityTitle : `${entityTitle} - ${name}`;
+}
+
+/** Whether `text` ends with `words` as whole words (so "Phim 12" does not end with "2"). */
+function endsWithWords(text: string, words: string): boolean {
+  const a = text.trim().normalize('NFC').toLocaleLowerCase('vi');
+  const b = words.normalize('NFC').toLocaleLowerCase('vi');
+  if (!a.endsWith(b)) return false;
+  const before = a.slice(0, a.length - b.length);
+  return before === '' || !/[\p{L}\p{N}]$/u.test(before);
 }
 
 // Two cards a row: 16 at each side and 12 between them.

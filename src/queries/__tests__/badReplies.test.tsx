@@ -223,7 +223,7 @@ describe('list envelopes', () => {
       message: 'Lỗi',
       items: [{ code: 'a' }],
     });
-    // "0" is not 0: the reply is not taken as a success, as before.
-    expect((await settle(() => useGetConfig({ retry: false })[1], '{"error":"0","items":[]}')).data).toEqual({ items: [] });
+    // "0" is not 0 here: the reply is not taken as a success, and its field is kept as it came.
+    expect((await settle(() => useGetConfig({ retry: false })[1], '{"error":"0","items":[]}')).data).toEqual({ error: '0', items: [] });
   });
 });

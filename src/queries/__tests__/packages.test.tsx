@@ -3,7 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { api } from '../../services/api';
-import { fetchPackageInfo, useGetListPackage, useMutationLogVNPAY } from '..';
+import { useAppStore } from '../../store';
+import { fetchPackageInfo, onSessionRefused, useGetListPackage, useMutationLogVNPAY } from '..';
 import { createQueryClient } from '../queryClient';
 
 let client: QueryClient;
@@ -14,6 +15,7 @@ beforeEach(() => {
   client = createQueryClient();
 });
 afterEach(() => {
+  act(() => useAppStore.getState().userLogout());
   client.clear();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -42,6 +44,7 @@ describe('the package list', () => {
 
 describe('the package info after a payment', () => {
   it('is asked for afresh on every call, under "get-package" with the user id, and not kept', async () => {
+    act(() => useAppStore.getState().userLogin('tk', 101, 'Khách', 'demo'));
     const getPackage = jest
       .spyOn(api, 'getPackage')
       .mockResolvedValueOnce({ error: 0, message: 'Bạn chưa đăng ký gói cước nào' })
@@ -67,5 +70,23 @@ describe('the payment log', () => {
       await expect(result.current.mutateAsync({ mem_id: 101, pk: 'VIP', pkd: 'VIP30', params })).resolves.toEqual({ status: 1 });
     });
     expect(log).toHaveBeenCalledWith(101, params, 'VIP', 'VIP30');
+  });
+
+  it.each([
+    ['the session ended', { error: 1, message: 'Phiên đăng nhập đã hết hạn' }, 1],
+    ['the session is still good', { error: 0, message: 'Bạn chưa đăng ký gói cước nào' }, 0],
+  ])('refused: asks the package to learn whether %s', async (_case, packageReply, refusals) => {
+    act(() => useAppStore.getState().userLogin('tk', 101, 'Khách', 'demo'));
+    jest.spyOn(api, 'logVNPAY').mockResolvedValue({ status: 0, message: 'Phiên đăng nhập đã hết hạn' });
+    const getPackage = jest.spyOn(api, 'getPackage').mockResolvedValue(packageReply);
+    const refused = jest.fn();
+    const stop = onSessionRefused(refused);
+    const { result } = renderHook(() => useMutationLogVNPAY(), { wrapper });
+    await act(async () => {
+      await expect(result.current.mutateAsync({ mem_id: 101, pk: 'VIP', pkd: 'VIP30', params: {} })).resolves.toMatchObject({ status: 0 });
+    });
+    stop();
+    expect(getPackage).toHaveBeenCalledWith(101);
+    expect(refused).toHaveBeenCalledTimes(refusals);
   });
 });

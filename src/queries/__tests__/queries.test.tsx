@@ -20,6 +20,7 @@ import {
   useSearchContents,
   startupRetry,
 } from '..';
+import { useAppStore } from '../../store';
 import { createTestQueryClient } from '../testing';
 
 let client: QueryClient;
@@ -156,7 +157,12 @@ describe('search', () => {
 });
 
 describe('user package', () => {
+  // Asked only for the viewer signed in now.
+  const signIn = (userId: number) => act(() => useAppStore.getState().userLogin('tk', userId, 'Khách', 'demo'));
+  afterEach(() => act(() => useAppStore.getState().userLogout()));
+
   it('is fetched every time it is shown and dropped as soon as nothing shows it', async () => {
+    signIn(77);
     const getPackage = jest.spyOn(api, 'getPackage').mockResolvedValue({ error: 0, message: 'Gói VIP', time_expire: '2027-01-01' });
     const first = renderHook(() => useGetUserPackage(77), { wrapper });
     await waitFor(() => expect(first.result.current.data?.message).toBe('Gói VIP'));
@@ -172,6 +178,7 @@ describe('user package', () => {
   });
 
   it('can be fetched outside any screen', async () => {
+    signIn(12);
     jest.spyOn(api, 'getPackage').mockResolvedValue({ error: 0, message: 'Gói cơ bản' });
     await expect(fetchUserPackage(client, 12)).resolves.toEqual({ error: 0, message: 'Gói cơ bản' });
   });
@@ -263,7 +270,7 @@ describe('actions', () => {
     expect(login).toHaveBeenCalledTimes(1);
     expect(login.mock.calls[0][0]).toEqual({ username: 'an', password: 'x' });
     // A refusal is a reply, not an error.
-    await waitFor(() => expect(result.current[0].data).toEqual({ error: 1, message: 'Sai mật khẩu' }));
+    await waitFor(() => expect(result.current[0].data).toEqual({ granted: false, message: 'Sai mật khẩu' }));
     expect(client.getMutationCache().getAll().map((m) => m.options.mutationKey)).toEqual([
       ['user-login'],
       ['user-register'],

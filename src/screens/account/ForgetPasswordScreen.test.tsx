@@ -5,6 +5,7 @@ import type { Envelope } from '../../services/records';
 import { renderScreen } from '../testing';
 import { advance, barText, createNavigation, deferred, errorLine, pressReturn, sentWith, settle, typeInto } from './accountTesting';
 import { ForgetPasswordScreen, RECOVERY_SENT } from './ForgetPasswordScreen';
+import { RECOVERY_REFUSED } from './useAuthReply';
 
 const mockNavigation = createNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -60,6 +61,20 @@ describe('ForgetPasswordScreen', () => {
     await settle();
     expect(sentWith(recover)).toEqual([{ username: 'nobody' }]);
     expect(barText()).toBe('Tài khoản không tồn tại');
+    await advance(4000);
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['error "1" as text', { error: '1', message: 'Tài khoản không tồn tại' }, 'Tài khoản không tồn tại'],
+    ['error 2', { error: 2, message: 'Tài khoản chưa có email' }, 'Tài khoản chưa có email'],
+    ['error -1 without a message', { error: -1 }, RECOVERY_REFUSED],
+    ['an empty record', {}, RECOVERY_REFUSED],
+  ])('never claims success for %s, and stays', async (_case, reply, shown) => {
+    recover.mockResolvedValue(reply);
+    renderRecovery();
+    await ask('demo');
+    expect(barText()).toBe(shown);
     await advance(4000);
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
   });

@@ -2,11 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Button } from 'react-native-paper';
 
-import { useMutationForgetPassword } from '../../queries';
-import type { Envelope } from '../../services/records';
+import { useMutationForgetPassword, type AcceptedOutcome } from '../../queries';
 import { leaveAuthScreen, type AuthNavigation } from './authNavigation';
 import { AuthLayout, AuthMessage, authStyles, UsernameField } from './authStyles';
-import { isRefusal, useAuthReply } from './useAuthReply';
+import { RECOVERY_REFUSED, useAuthReply } from './useAuthReply';
 import { REQUIRED_USERNAME, required, useAuthForm, type FormErrors } from './useAuthForm';
 
 export const RECOVERY_SENT = 'Khôi phục thành công. Bạn kiểm tra email để thiết lập lại mật khẩu !';
@@ -27,9 +26,9 @@ export function ForgetPasswordScreen() {
   const recover = useMutationForgetPassword();
 
   const onReply = useCallback(
-    (reply: Envelope) => {
-      if (isRefusal(reply)) {
-        showMessage(reply.message);
+    (outcome: AcceptedOutcome) => {
+      if (!outcome.accepted) {
+        showMessage(outcome.message ?? RECOVERY_REFUSED);
         return;
       }
       showMessage(RECOVERY_SENT);

@@ -23,6 +23,7 @@ import {
   typeInto,
 } from './accountTesting';
 import { FACEBOOK_TRACKING_MESSAGE, LoginScreen, OPEN_SETTINGS } from './LoginScreen';
+import { LOGIN_REFUSED } from './useAuthReply';
 
 const mockNavigation = createNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -205,7 +206,7 @@ describe('LoginScreen replies', () => {
     ['the full name', { error: 0, token: 'tk', user_id: 7, fullname: 'Khách Xem Thử', email: 'demo@x.vn' }, 'Khách Xem Thử'],
     ['the e-mail without a full name', { error: 0, token: 'tk', user_id: 7, email: 'demo@x.vn' }, 'demo@x.vn'],
     ['the typed name without either', { error: 0, token: 'tk', user_id: 7, fullname: '', email: '' }, 'demo'],
-    ['the typed name for a reply with no error field', { token: 'tk', user_id: 7 }, 'demo'],
+    ['the typed name, success said as text', { error: '0', token: 'tk', user_id: 7 }, 'demo'],
   ])('signs in with %s, stores the package, and goes back 500 ms later', async (_case, reply, name) => {
     login.mockResolvedValue(reply);
     renderLogin();
@@ -223,6 +224,27 @@ describe('LoginScreen replies', () => {
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
     await advance(1);
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['error "1" as text', { error: '1', message: 'Sai mật khẩu' }, 'Sai mật khẩu'],
+    ['error 2', { error: 2, message: 'Tài khoản đã bị khóa' }, 'Tài khoản đã bị khóa'],
+    ['error -1 without a message', { error: -1, token: 'tk', user_id: 7 }, LOGIN_REFUSED],
+    ['an empty record', {}, LOGIN_REFUSED],
+    ['a token but no word of success', { token: 'tk', user_id: 7 }, LOGIN_REFUSED],
+    ['success without a token, whatever its message', { error: 0, user_id: 7, message: 'Đăng nhập thành công' }, LOGIN_REFUSED],
+    ['success with a blank token', { error: 0, token: '  ', user_id: 7 }, LOGIN_REFUSED],
+    ['a reply that is not a record', [{ error: 0, token: 'tk' }], LOGIN_REFUSED],
+  ])('refuses %s: says so, stays on the form, signed out', async (_case, reply, shown) => {
+    login.mockResolvedValue(reply);
+    renderLogin();
+    await signInWith('demo', 'secret');
+    expect(barText()).toBe(shown);
+    expect(useAppStore.getState().auth).toMatchObject({ isLogin: false, token: '' });
+    expect(getPackage).not.toHaveBeenCalled();
+    await advance(1000);
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login-username').props.value).toBe('demo');
   });
 
   it('shows a refusal in the message bar for 5000 ms and stays, signed out', async () => {

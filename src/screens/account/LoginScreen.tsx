@@ -21,12 +21,12 @@ import {
   useMutationLoginApple,
   useMutationLoginFacebook,
   useMutationLoginGoogle,
+  type SignInOutcome,
 } from '../../queries';
-import type { UserInfo } from '../../services/records';
 import { debugLog } from '../../utils/log';
 import { leaveAuthScreen, type AuthNavigation } from './authNavigation';
 import { AuthLayout, AuthMessage, authStyles, PasswordField, UsernameField } from './authStyles';
-import { failureReason, isRefusal, useAuthReply } from './useAuthReply';
+import { failureReason, LOGIN_REFUSED, useAuthReply } from './useAuthReply';
 import { REQUIRED_PASSWORD, REQUIRED_USERNAME, required, useAuthForm, type FormErrors } from './useAuthForm';
 
 type LoginForm = { username: string; password: string };
@@ -89,11 +89,12 @@ export function LoginScreen() {
   }, []);
 
   const onReply = useCallback(
-    (reply: UserInfo) => {
-      if (isRefusal(reply)) {
-        showMessage(reply.message);
+    (outcome: SignInOutcome) => {
+      if (!outcome.granted) {
+        showMessage(outcome.message ?? LOGIN_REFUSED);
         return;
       }
+      const { reply } = outcome;
       // The field's text when the reply came: normally empty after a social sign-in.
       const { username } = read();
       void signIn(reply, reply.fullname || reply.email || username, username, () => leaveAuthScreen(navigation));

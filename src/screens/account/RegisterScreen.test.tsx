@@ -20,6 +20,7 @@ import {
   typeInto,
 } from './accountTesting';
 import { RegisterScreen } from './RegisterScreen';
+import { REGISTER_REFUSED } from './useAuthReply';
 
 const mockNavigation = createNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -134,12 +135,19 @@ describe('RegisterScreen form', () => {
 });
 
 describe('RegisterScreen replies', () => {
-  it('shows a refusal and stays, signed out', async () => {
-    register.mockResolvedValue({ error: 1, message: 'Tên đăng nhập đã tồn tại' });
+  it.each<[string, unknown, string]>([
+    ['error 1', { error: 1, message: 'Tên đăng nhập đã tồn tại' }, 'Tên đăng nhập đã tồn tại'],
+    ['error "1" as text', { error: '1', message: 'Tên đăng nhập đã tồn tại' }, 'Tên đăng nhập đã tồn tại'],
+    ['error 2 without a message', { error: 2 }, REGISTER_REFUSED],
+    ['an empty record', {}, REGISTER_REFUSED],
+    ['success without a token', { error: 0, message: 'Đăng ký thành công', user_id: 12 }, REGISTER_REFUSED],
+  ])('refuses %s: says so and stays, signed out', async (_case, reply, shown) => {
+    register.mockResolvedValue(reply);
     renderRegister();
     await fillAndSubmit('demo', 'secret1', 'secret1');
-    expect(barText()).toBe('Tên đăng nhập đã tồn tại');
-    expect(useAppStore.getState().auth.isLogin).toBe(false);
+    expect(barText()).toBe(shown);
+    expect(useAppStore.getState().auth).toMatchObject({ isLogin: false, token: '' });
+    expect(getPackage).not.toHaveBeenCalled();
     await advance(1000);
     expect(mockNavigation.reset).not.toHaveBeenCalled();
   });

@@ -3,11 +3,10 @@ import { useCallback, useRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useMutationRegister } from '../../queries';
-import type { UserInfo } from '../../services/records';
+import { useMutationRegister, type SignInOutcome } from '../../queries';
 import { leaveAuthScreen, resetToMainTabs, type AuthNavigation } from './authNavigation';
 import { AuthLayout, AuthMessage, authStyles, PasswordField, UsernameField } from './authStyles';
-import { isRefusal, useAuthReply } from './useAuthReply';
+import { REGISTER_REFUSED, useAuthReply } from './useAuthReply';
 import {
   PASSWORDS_DIFFER,
   REQUIRED_PASSWORD,
@@ -39,9 +38,13 @@ export function RegisterScreen() {
   const register = useMutationRegister();
 
   const onReply = useCallback(
-    (username: string) => (reply: UserInfo) => {
+    (username: string) => (outcome: SignInOutcome) => {
+      if (!outcome.granted) {
+        showMessage(outcome.message ?? REGISTER_REFUSED);
+        return;
+      }
+      const { reply } = outcome;
       showMessage(reply.message);
-      if (isRefusal(reply)) return;
       // Unlike the login screen, the reply's e-mail is not a name here.
       void signIn(reply, reply.fullname || username, username, () => resetToMainTabs(navigation));
     },

@@ -1,8 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fetchUserPackage } from '../../queries';
-import type { Envelope, UserInfo } from '../../services/records';
+import { fetchUserPackage, type GrantedSignIn } from '../../queries';
 import { useAppStore } from '../../store';
 import { debugLog } from '../../utils/log';
 import type { AuthNotice } from './authStyles';
@@ -13,8 +12,10 @@ export const SIGNED_IN_LEAVE_MS = 500;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A refusal by the service, judged by the screen that asked. */
-export const isRefusal = (reply: Envelope) => reply.error === 1;
+// Said when the service refuses without a message of its own.
+export const LOGIN_REFUSED = 'Đăng nhập không thành công. Vui lòng thử lại.';
+export const REGISTER_REFUSED = 'Đăng ký không thành công. Vui lòng thử lại.';
+export const RECOVERY_REFUSED = 'Khôi phục mật khẩu không thành công. Vui lòng thử lại.';
 
 // Only the kind of failure is logged: a failed reply's text is the service's, not ours to print.
 export const failureReason = (error: unknown) => (error instanceof Error ? error.message : `${typeof error} reply`);
@@ -67,7 +68,7 @@ export function useAuthReply() {
    * Hands this request's reply to `handle` once it arrives and the screen is still there. A request
    * that fails outright, or answers with something that is not a record, shows nothing.
    */
-  const send = useCallback(<T extends Envelope>(what: string, request: Promise<T>, handle: (reply: T) => void) => {
+  const send = useCallback(<T extends object>(what: string, request: Promise<T>, handle: (reply: T) => void) => {
     request.then(
       (reply) => {
         if (!isRecord(reply)) debugLog(`${what}: no reply record`);
@@ -82,10 +83,10 @@ export function useAuthReply() {
    * is only logged) and runs `leave` a moment later.
    */
   const signIn = useCallback(
-    async (reply: UserInfo, fullname: string, username: string, leave: () => void) => {
+    async (reply: GrantedSignIn, fullname: string, username: string, leave: () => void) => {
       const userId = reply.user_id ?? 0;
       // Before the package request: it is signed with the new token.
-      useAppStore.getState().userLogin(reply.token ?? '', userId, fullname, username);
+      useAppStore.getState().userLogin(reply.token, userId, fullname, username);
       try {
         const pkg = await fetchUserPackage(client, userId);
         if (isRecord(pkg) && Object.keys(pkg).length > 0) useAppStore.getState().userPackage(pkg);

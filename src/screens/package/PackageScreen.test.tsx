@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 
 import { api, type ListReply } from '../../services/api';
 import type { Package } from '../../services/records';
+import { useAppStore } from '../../store';
 import { renderScreen } from '../testing';
 import { ListPackage } from './ListPackage';
 import { PackageScreen } from './PackageScreen';
@@ -51,7 +52,10 @@ beforeEach(() => {
   jest.spyOn(api, 'getAgreement').mockResolvedValue({ error: 0, content: '<p>Thỏa thuận</p>' });
   jest.spyOn(api, 'getPolicy').mockResolvedValue({ error: 0, content: '<p>Điều khoản</p>' });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  act(() => useAppStore.getState().userLogout());
+  jest.restoreAllMocks();
+});
 
 describe('ListPackage', () => {
   const renderList = async (items: Package[], onPressPackge = jest.fn()) => {
@@ -165,6 +169,7 @@ describe('PackageScreen', () => {
   });
 
   it('a tapped package opens the sheet; closing it hides it and forgets the package', async () => {
+    act(() => useAppStore.getState().userLogin('tk', 101, 'Khách', 'demo'));
     jest.spyOn(api, 'getListPackage').mockResolvedValue({ error: 0, items: [VIP, SPORT] });
     const log = jest.spyOn(api, 'logVNPAY');
     renderScreen(<PackageScreen />);
@@ -175,5 +180,16 @@ describe('PackageScreen', () => {
     fireEvent.press(screen.getByTestId('package-confirm-close'));
     expect(screen.queryByTestId('package-confirm')).toBeNull();
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('takes the sheet away when the viewer is signed out meanwhile (a session the service ended)', async () => {
+    act(() => useAppStore.getState().userLogin('tk', 101, 'Khách', 'demo'));
+    jest.spyOn(api, 'getListPackage').mockResolvedValue({ error: 0, items: [VIP, SPORT] });
+    renderScreen(<PackageScreen />);
+    fireEvent.press(await screen.findByTestId('package-card-2'));
+    await loadHtml();
+    expect(screen.getByTestId('package-confirm')).toBeTruthy();
+    act(() => useAppStore.getState().userLogout());
+    expect(screen.queryByTestId('package-confirm')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { Container } from '../../components/Container';
 import { useGetListPackage } from '../../queries';
 import type { Package } from '../../services/records';
+import { useAppStore } from '../../store';
 import { ListPackage } from './ListPackage';
 import { ModalConfirm } from './ModalConfirm';
 
@@ -11,6 +12,7 @@ function PackageView() {
   const { data, isLoading } = useGetListPackage();
   const [chosen, setChosen] = useState<Package | null>(null);
   const [visible, setVisible] = useState(false);
+  const isLogin = useAppStore((s) => s.auth.isLogin);
 
   const onPressPackge = useCallback((pkg: Package) => {
     setChosen(pkg);
@@ -24,7 +26,8 @@ function PackageView() {
   return (
     <Container isLoading={isLoading}>
       <ListPackage data={data} onPressPackge={onPressPackge} />
-      <ModalConfirm payment={chosen} visible={visible} onCloseModal={onCloseModal} />
+      {/* Only a signed-in viewer buys: a session that ends meanwhile takes the sheet away, so the notice shows. */}
+      <ModalConfirm payment={chosen} visible={visible && isLogin} onCloseModal={onCloseModal} />
     </Container>
   );
 }

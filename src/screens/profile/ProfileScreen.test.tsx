@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, Pressable } from 'react-native';
 
+import { endRefusedSession, SESSION_ENDED } from '../../auth/session';
 import { LINK_STORE } from '../../config';
+import { onSessionRefused } from '../../queries';
 import { ROUTES } from '../../navigation/routes';
 import { api, type UserPackageReply } from '../../services/api';
 import type { ContentDetail, UserPackage } from '../../services/records';
@@ -10,7 +12,7 @@ import { useAppStore } from '../../store';
 import { appVersion } from '../../utils/appVersion';
 import { shareLink } from '../../utils/shareLink';
 import { renderScreen } from '../testing';
-import { ProfileScreen } from './ProfileScreen';
+import { ProfileScreen, REMOVAL_WARNING } from './ProfileScreen';
 
 const mockNavigate = jest.fn();
 // Whether the tab is on screen, as the navigator would say; each read is one render of the screen.
@@ -153,6 +155,7 @@ describe('ProfileScreen header', () => {
     ['an empty message', { message: '', time_expire: '' }, 'Chưa đăng ký gói cước', undefined],
     ['a package without an end', { message: 'Gói cơ bản' }, 'Gói cơ bản', undefined],
     ['a package with its end', { message: 'Gói VIP', time_expire: 'Hết hạn: 01/02/2027' }, 'Gói VIP', 'Hết hạn: 01/02/2027'],
+    ['an end in the service\'s own form', { message: 'Gói VIP', time_expire: '2027-01-24 19:39:18' }, 'Gói VIP', 'Hết hạn: 24/01/2027 19:39'],
   ])('with %s', async (_case, pkg, packageLine, expiryLine) => {
     // Not focused: the stored package is what shows, with no refresh over it.
     mockFocus.value = false;
@@ -168,7 +171,7 @@ describe('ProfileScreen header', () => {
     expect(screen.getByTestId('profile-avatar')).not.toHaveTextContent(/\S/);
     expect(screen.queryByTestId('profile-package')).toBeNull();
     signIn();
-    expect(screen.getByTestId('profile-avatar')).toHaveTextContent('KXT');
+    expect(screen.getByTestId('profile-avatar')).toHaveTextContent('KT');
     act(() => useAppStore.getState().userLogin('t', 5, '', 'ai-do'));
     expect(screen.getByTestId('profile-avatar')).not.toHaveTextContent(/\S/);
   });
@@ -275,6 +278,32 @@ describe('ProfileScreen sign-out', () => {
   });
 });
 
+describe('ProfileScreen when the service no longer takes the token', () => {
+  it.each([
+    ['a refusal', { error: 1, message: 'Phiên đăng nhập đã hết hạn' }],
+    ['a refusal written as text', { error: '1', message: 'Phiên đăng nhập đã hết hạn' }],
+  ])('%s signs the viewer out, says so, keeps the favourites and never shows it as the package', async (_case, reply) => {
+    const stop = onSessionRefused(endRefusedSession);
+    try {
+      jest.mocked(api.getPackage).mockResolvedValue(reply as UserPackageReply);
+      signIn({ message: 'Gói VIP', time_expire: '2027-01-24 19:39:18' });
+      const bookmarks = [{ content: { id: 7, name: 'Phim 7' } }] as ContentDetail[];
+      act(() => useAppStore.setState((s) => ({ entities: { ...s.entities, bookmarks } })));
+      await renderProfile();
+      await waitFor(() => expect(text('profile-name')).toBe('Đăng nhập'));
+      expect(useAppStore.getState().auth).toMatchObject({ isLogin: false, token: '', package: null });
+      expect(useAppStore.getState().entities.bookmarks).toBe(bookmarks);
+      expect(screen.queryByText(/Phiên đăng nhập đã hết hạn$/)).toBeNull();
+      expect(Alert.alert).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual(['Thông báo', SESSION_ENDED]);
+      // Asked once: nothing goes out again for the viewer who is gone.
+      expect(api.getPackage).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
+  });
+});
+
 describe('ProfileScreen account removal', () => {
   it.each([
     ['confirmed', () => Promise.resolve({ error: 0, message: 'Tài khoản đã được xóa' }), false, ['Xóa thành công.', 'Tài khoản của bạn đã được xóa thành công!']],
@@ -293,7 +322,9 @@ describe('ProfileScreen account removal', () => {
 
     const dialog = openDialog('profile-remove');
     expect(dialog).toHaveTextContent(/Xóa tài khoản/);
-    expect(dialog).toHaveTextContent(/Các nội dung yêu thích sẽ bị mất khi bạn xóa tài khoản\./);
+    // Favourites stay on the device: the warning must not say they go with the account.
+    expect(dialog).toHaveTextContent(REMOVAL_WARNING, { exact: false });
+    expect(dialog).not.toHaveTextContent(/yêu thích sẽ bị mất/);
     fireEvent.press(screen.getByTestId('profile-dialog-action'));
     // In flight: the action is busy, and nothing has changed yet.
     await waitFor(() => expect(screen.getByTestId('profile-dialog-action')).toBeDisabled());

@@ -12,12 +12,16 @@ import { useGetAgreement, useGetUserPackage, useMutationRemoveAccount } from '..
 import { api } from '../../services/api';
 import { useAppStore } from '../../store';
 import { appVersion } from '../../utils/appVersion';
+import { formatExpiry } from '../../utils/expiry';
 import { shareLink } from '../../utils/shareLink';
 import { shareMessage } from '../../utils/shareMessage';
 import { useStableNavigate } from '../home/stableNavigation';
 import { initials } from './initials';
 
 type Action = 'logout' | 'remove';
+
+export const REMOVAL_WARNING =
+  'Tài khoản và gói cước của bạn sẽ bị xóa vĩnh viễn. Danh sách yêu thích vẫn được giữ trên thiết bị này.';
 type DialogState = { visible: boolean; title: string; message: string; action: Action | null; actionTitle: string };
 
 const CLOSED: DialogState = { visible: false, title: '', message: '', action: null, actionTitle: '' };
@@ -31,7 +35,8 @@ const DIALOGS: Record<Action, Omit<DialogState, 'visible'>> = {
   },
   remove: {
     title: 'Xóa tài khoản',
-    message: 'Các nội dung yêu thích sẽ bị mất khi bạn xóa tài khoản.',
+    // Favourites live on the device, not in the account: they stay.
+    message: REMOVAL_WARNING,
     action: 'remove',
     actionTitle: 'Xóa',
   },
@@ -114,10 +119,10 @@ function ProfileView() {
 
   const removeAccount = () => {
     removal.mutate(undefined, {
-      onSuccess: (reply) => {
+      onSuccess: (outcome) => {
         closeDialog();
-        if (reply.error === 1) {
-          showAlert('Xóa tài khoản', reply.message || REMOVE_FAILED);
+        if (!outcome.accepted) {
+          showAlert('Xóa tài khoản', outcome.message ?? REMOVE_FAILED);
           return;
         }
         userLogout();
@@ -180,7 +185,7 @@ function ProfileView() {
                 </Text>
                 {pkg?.time_expire ? (
                   <Text testID="profile-expiry" style={{ color: colors.tertiary }}>
-                    {pkg.time_expire}
+                    {formatExpiry(pkg.time_expire)}
                   </Text>
                 ) : null}
               </>
