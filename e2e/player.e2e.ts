@@ -1,7 +1,65 @@
+import type { Page } from 'playwright-core';
+
 import { openHome, setupApp, waitUntil } from './harness';
-import { drag, minimise, openByLink, restore, sheet, sheetState, tapCard, videoAreaCentre, videoSource, waitForPlaying, waitForState } from './playerSteps';
+import {
+  drag,
+  minimise,
+  openByLink,
+  restore,
+  sheet,
+  sheetState,
+  tapCard,
+  touchDrag,
+  videoAreaCentre,
+  videoSource,
+  waitForPlaying,
+  waitForState,
+  type Point,
+} from './playerSteps';
 
 const app = setupApp();
+
+type Move = (page: Page, from: Point, to: Point) => Promise<void>;
+
+// The browser cancels a finger whose drag it may pan itself, where the mouse goes through: both are tried.
+const INPUTS: [string, Move][] = [
+  ['the mouse', (page, from, to) => drag(page, from, to)],
+  ['a finger', (page, from, to) => touchDrag(page, from, to)],
+];
+const ITEMS = [
+  ['a film', 1101],
+  ['a live channel', 4001],
+] as const;
+
+describe.each(INPUTS)('the sheet dragged with %s', (_input, move) => {
+  it.each(ITEMS)('%s: down minimises it, up on the mini player restores it', async (_item, id) => {
+    const { page, url } = app();
+    await openByLink(page, url, id);
+    await waitForPlaying(page);
+
+    const centre = await videoAreaCentre(page);
+    await move(page, centre, { x: centre.x, y: 760 });
+    await waitForState(page, 'minimize');
+
+    const mini = await videoAreaCentre(page);
+    await move(page, { x: mini.box.x + 30, y: mini.y }, { x: mini.box.x + 30, y: mini.y - 450 });
+    await waitForState(page, 'normal');
+  });
+
+  it.each(ITEMS)('%s: up goes full screen, down in full screen comes back', async (_item, id) => {
+    const { page, url } = app();
+    await openByLink(page, url, id);
+    await waitForPlaying(page);
+
+    const centre = await videoAreaCentre(page);
+    await move(page, centre, { x: centre.x, y: centre.y - 150 });
+    await waitForState(page, 'full');
+
+    const full = await videoAreaCentre(page);
+    await move(page, { x: full.x, y: full.box.y + 100 }, { x: full.x, y: full.box.y + 400 });
+    await waitForState(page, 'normal');
+  });
+});
 
 describe('the player sheet', () => {
   it('plays a film, minimises above the tab bar while browsing goes on, restores, and closes from the mini player', async () => {

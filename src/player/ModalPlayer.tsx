@@ -38,6 +38,7 @@ import {
 import { ModalVideoPlayer } from './ModalVideoPlayer';
 import { enterFullScreenMode, leaveFullScreenMode, onFullScreenLeft, useFullVideoSize } from './screenMode';
 import type { ModalPlayerProps, ModalVideoPlayerHandle } from './types';
+import { videoAreaTouch } from './videoAreaTouch';
 
 const SCREEN_SPRING = { damping: 100, stiffness: 500 };
 const STRIP_HEIGHT = CONFIG_PROGRESS_BAR.DOT_SIZE;
@@ -362,7 +363,7 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
         pointerEvents="box-none"
       >
         <Animated.View style={[styles.content, contentStyle]}>
-          <View style={styles.videoArea}>
+          <View style={[styles.videoArea, videoAreaTouch(!videoSharing)]}>
             <GestureDetector gesture={gesture}>
               <View testID="player-video-area" collapsable={false}>
                 {!isFull && (
