@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openHome, setupApp, waitUntil } from './harness';
 import {
   drag,
+  enterFullScreen,
   minimise,
   openByLink,
   restore,
@@ -188,5 +189,65 @@ describe('the player sheet', () => {
     await tapCard(page, 4001);
     await waitForPlaying(page);
     expect(await videoSource(page)).toContain('/live/4001/master.m3u8');
+  });
+});
+
+const pathOf = (page: Page, url: string) => page.url().replace(url, '') || '/';
+
+/** Opens the first category of the home page and plays its item `id` from the grid. */
+async function playFromCategory(page: Page, url: string, id: number) {
+  await openHome(page, url);
+  await page.locator('[data-testid^="section-header-"]', { hasText: 'Phim hành động' }).getByText('Xem thêm').click();
+  await page.getByTestId('category-grid').getByTestId(`entity-${id}`).click();
+  await waitForState(page, 'normal');
+  await waitForPlaying(page);
+  expect(pathOf(page, url)).toBe('/category/1');
+}
+
+describe("the browser's Back with the sheet open", () => {
+  it('leaves full screen, then minimises, and only then goes back a screen', async () => {
+    const { page, url } = app();
+    await playFromCategory(page, url, 1005);
+    await enterFullScreen(page);
+
+    await page.goBack();
+    await waitForState(page, 'normal');
+    await page.goBack();
+    await waitForState(page, 'minimize');
+    // Neither moved the screens under the sheet.
+    expect(pathOf(page, url)).toBe('/category/1');
+    await page.getByTestId('category-grid').waitFor();
+
+    await page.goBack();
+    await page.getByTestId('category-grid').waitFor({ state: 'detached' });
+    expect(pathOf(page, url)).toBe('/');
+    expect(await sheetState(page)).toBe('minimize');
+    await waitForPlaying(page);
+  });
+
+  it('goes back a screen at once when the sheet was minimised by a drag', async () => {
+    const { page, url } = app();
+    await playFromCategory(page, url, 1005);
+    await minimise(page);
+    await page.goBack();
+    await page.getByTestId('category-grid').waitFor({ state: 'detached' });
+    expect(pathOf(page, url)).toBe('/');
+    // Forward comes back to the category, not to a sheet entry.
+    await page.goForward();
+    await page.getByTestId('category-grid').waitFor();
+    expect(pathOf(page, url)).toBe('/category/1');
+    expect(await sheetState(page)).toBe('minimize');
+  });
+
+  it('minimises on the home page, where there is nothing to go back to, and then leaves the app', async () => {
+    const { page, url } = app();
+    await openHome(page, url);
+    await tapCard(page, 1101);
+    await waitForState(page, 'normal');
+    await page.goBack();
+    await waitForState(page, 'minimize');
+    expect(pathOf(page, url)).toBe('/');
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
   });
 });

@@ -8,6 +8,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useTabBarHeight } from '../components/metrics';
 import { useAppStore } from '../store';
+import { useSheetBackAction } from './backAction';
 import { CONFIG_PROGRESS_BAR, CONFIG_VIDEO, RATIO } from './constants';
 import { MiniController } from './controls/MiniController';
 import { ProgressBar } from './controls/ProgressBar';
@@ -163,6 +164,18 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
       }),
     );
   }, [afterSlideOut, closing, geo, modalTransY]);
+
+  // The back action works on the sheet before the screens: full screen → normal → minimised.
+  const backStep = useCallback(() => {
+    if (modalState === 'full') {
+      setModalState('normal');
+      setPlayerNormalScreen();
+      return true;
+    }
+    if (modalState === 'normal') setPlayerMinimize();
+    return false;
+  }, [modalState, setPlayerMinimize, setPlayerNormalScreen]);
+  useSheetBackAction(modalState !== 'minimize', backStep);
 
   const onVideoEnd = useCallback(() => {
     if (modalState !== 'minimize') controllerAnimate.set(1);
