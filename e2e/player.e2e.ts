@@ -239,13 +239,16 @@ describe("the browser's Back with the sheet open", () => {
     expect(await sheetState(page)).toBe('minimize');
   });
 
-  it('minimises on the home page, where there is nothing to go back to, and then leaves the app', async () => {
+  it.each([
+    ['from a card', (page: Page, url: string) => openHome(page, url).then(() => tapCard(page, 1101))],
+    ['by a launch link', (page: Page, url: string) => openByLink(page, url, 1101)],
+  ])('opened %s on the home page, where nothing lies behind, it minimises, and then leaves the app', async (_how, openItem) => {
     const { page, url } = app();
-    await openHome(page, url);
-    await tapCard(page, 1101);
+    await openItem(page, url);
     await waitForState(page, 'normal');
     await page.goBack();
     await waitForState(page, 'minimize');
+    // The launch address is long gone.
     expect(pathOf(page, url)).toBe('/');
     await page.goBack();
     expect(page.url()).toBe('about:blank');

@@ -14,53 +14,52 @@ type Guard = {
   open: boolean;
   /** The sheet's entry is in the history. */
   guarded: boolean;
-  /** The page entry under it, and the history's length once it was added. */
-  baseId: unknown;
-  length: number;
+  /** The address of the sheet's entry, which is the address of the screen under the sheet. */
+  href: string;
 };
 
 let sheet: Guard | undefined;
-// Pops of our own making (taking the sheet's entry away again) that nobody else should see.
-let ownPops = 0;
-let listening = false;
+// Pops of our own making (taking the sheet's entry away again), each with the address to keep.
+const ownPops: string[] = [];
+let replaceEntry: History['replaceState'] | undefined;
 
 const stateOf = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 const isSheetEntry = (value: unknown) => stateOf(value)[MARK] === true;
 
 function addEntry(guard: Guard) {
-  const below = stateOf(window.history.state);
-  window.history.pushState({ ...below, [MARK]: true }, '');
+  window.history.pushState({ ...stateOf(window.history.state), [MARK]: true }, '');
   guard.guarded = true;
-  guard.baseId = below.id;
-  guard.length = window.history.length;
+  guard.href = window.location.href;
 }
-
-// The navigation replaces entries with its own record, which drops our mark: the entry is still ours
-// while nothing was added after it.
-const entryOnTop = (guard: Guard) =>
-  isSheetEntry(window.history.state) ||
-  (window.history.length === guard.length && stateOf(window.history.state).id === guard.baseId);
 
 function removeEntry(guard: Guard) {
   if (!guard.guarded) return;
   guard.guarded = false;
   // Under a screen opened since, it is left as a stale entry that Back steps over.
-  if (!entryOnTop(guard)) return;
-  ownPops += 1;
+  if (!isSheetEntry(window.history.state)) return;
+  ownPops.push(guard.href);
   window.history.back();
 }
 
+// The entry below was the screen's before the sheet came: it takes the address the screen has now
+// (the navigation may have rewritten the sheet's entry since, as the splash's launch address is).
+function keepAddress(href: string) {
+  if (window.location.href !== href) replaceEntry?.(window.history.state, '', href);
+}
+
 function onPopState(event: PopStateEvent) {
-  if (ownPops > 0) {
-    ownPops -= 1;
+  const own = ownPops.shift();
+  if (own !== undefined) {
     event.stopImmediatePropagation();
+    keepAddress(own);
     return;
   }
   if (isSheetEntry(event.state)) {
     // Back from a screen opened over the open sheet's entry: the navigation shows that screen again.
     if (sheet?.open) {
       sheet.guarded = true;
+      sheet.href = window.location.href;
       return;
     }
     // An entry of a sheet that is minimised or gone: nothing to do there, so on to the one below.
@@ -71,7 +70,23 @@ function onPopState(event: PopStateEvent) {
   if (!sheet?.guarded) return;
   event.stopImmediatePropagation();
   sheet.guarded = false;
+  keepAddress(sheet.href);
   if (sheet.step()) addEntry(sheet);
+}
+
+function listen() {
+  if (replaceEntry) return;
+  const replace = window.history.replaceState.bind(window.history);
+  replaceEntry = replace;
+  // The navigation rewrites the entry on top with a record of its own: while that is the sheet's
+  // entry it keeps its mark, and its address is the screen's.
+  window.history.replaceState = (data, unused, url) => {
+    const guard = sheet;
+    if (!guard?.guarded || !isSheetEntry(window.history.state)) return replace(data, unused, url);
+    replace({ ...stateOf(data), [MARK]: true }, unused, url);
+    guard.href = window.location.href;
+  };
+  window.addEventListener('popstate', onPopState, { capture: true });
 }
 
 export const useSheetBackAction: UseSheetBackAction = (open, step) => {
@@ -81,11 +96,8 @@ export const useSheetBackAction: UseSheetBackAction = (open, step) => {
   });
 
   useEffect(() => {
-    if (!listening) {
-      listening = true;
-      window.addEventListener('popstate', onPopState, { capture: true });
-    }
-    const guard: Guard = { step: () => latest.current(), open: false, guarded: false, baseId: undefined, length: 0 };
+    listen();
+    const guard: Guard = { step: () => latest.current(), open: false, guarded: false, href: '' };
     sheet = guard;
     return () => {
       removeEntry(guard);
