@@ -22,6 +22,7 @@ const ARTIFACTS = path.join(__dirname, 'artifacts');
 // The 20-second HLS programme: long enough for a 15-second step either way.
 const PROGRAMME = 1203;
 const PROGRAMME_TITLE = 'Tết Nhà Họ Lê';
+const LONG_PROGRAMME = 1106;
 
 const video = (page: Page, prop: 'paused' | 'duration') =>
   page.evaluate(`document.querySelector('[data-testid="player-video"]')?.${prop}`) as Promise<number | boolean | undefined>;
@@ -116,6 +117,32 @@ describe('the on-demand controller', () => {
     await page.getByTestId('player-seek-back').click();
     await waitUntil('the backward seek', async () => (await videoTime(page)) < from - 10);
     expect(Math.abs((await videoTime(page)) - (from - 15))).toBeLessThan(2);
+  });
+
+  it('two "+15 s" taps in a row move 30 seconds, playing or paused', async () => {
+    const { page, url } = app();
+    // Half an hour: room for two steps, twice.
+    await openByLink(page, url, LONG_PROGRAMME);
+    await waitForPlaying(page);
+
+    // Both taps inside one reporting second: the second starts from where the first went.
+    await showController(page);
+    const start = await settledTime(page);
+    await page.getByTestId('player-seek-forward').click();
+    await page.getByTestId('player-seek-forward').click();
+    // Playing on from one step alone would take ten seconds to get there.
+    await waitUntil('the two seeks', async () => (await videoTime(page)) > start + 25, 5000);
+    expect(Math.abs((await videoTime(page)) - (start + 30))).toBeLessThan(2);
+
+    // Paused there are no reports at all.
+    await showController(page);
+    await page.getByTestId('player-play-toggle').click();
+    await waitUntil('the video to pause', () => isPaused(page));
+    const from = await videoTime(page);
+    await page.getByTestId('player-seek-forward').click();
+    await page.getByTestId('player-seek-forward').click();
+    await waitUntil('the two paused seeks', async () => (await videoTime(page)) > from + 25);
+    expect(Math.abs((await videoTime(page)) - (from + 30))).toBeLessThan(1.5);
   });
 
   it('a double tap on the right seeks 10 seconds on and lights the forward animation', async () => {

@@ -1,7 +1,66 @@
+import type { Page } from 'playwright-core';
+
 import { openHome, setupApp, waitUntil } from './harness';
-import { drag, minimise, openByLink, restore, sheet, sheetState, tapCard, videoAreaCentre, videoSource, waitForPlaying, waitForState } from './playerSteps';
+import {
+  drag,
+  enterFullScreen,
+  minimise,
+  openByLink,
+  restore,
+  sheet,
+  sheetState,
+  tapCard,
+  touchDrag,
+  videoAreaCentre,
+  videoSource,
+  waitForPlaying,
+  waitForState,
+  type Point,
+} from './playerSteps';
 
 const app = setupApp();
+
+type Move = (page: Page, from: Point, to: Point) => Promise<void>;
+
+// The browser cancels a finger whose drag it may pan itself, where the mouse goes through: both are tried.
+const INPUTS: [string, Move][] = [
+  ['the mouse', (page, from, to) => drag(page, from, to)],
+  ['a finger', (page, from, to) => touchDrag(page, from, to)],
+];
+const ITEMS = [
+  ['a film', 1101],
+  ['a live channel', 4001],
+] as const;
+
+describe.each(INPUTS)('the sheet dragged with %s', (_input, move) => {
+  it.each(ITEMS)('%s: down minimises it, up on the mini player restores it', async (_item, id) => {
+    const { page, url } = app();
+    await openByLink(page, url, id);
+    await waitForPlaying(page);
+
+    const centre = await videoAreaCentre(page);
+    await move(page, centre, { x: centre.x, y: 760 });
+    await waitForState(page, 'minimize');
+
+    const mini = await videoAreaCentre(page);
+    await move(page, { x: mini.box.x + 30, y: mini.y }, { x: mini.box.x + 30, y: mini.y - 450 });
+    await waitForState(page, 'normal');
+  });
+
+  it.each(ITEMS)('%s: up goes full screen, down in full screen comes back', async (_item, id) => {
+    const { page, url } = app();
+    await openByLink(page, url, id);
+    await waitForPlaying(page);
+
+    const centre = await videoAreaCentre(page);
+    await move(page, centre, { x: centre.x, y: centre.y - 150 });
+    await waitForState(page, 'full');
+
+    const full = await videoAreaCentre(page);
+    await move(page, { x: full.x, y: full.box.y + 100 }, { x: full.x, y: full.box.y + 400 });
+    await waitForState(page, 'normal');
+  });
+});
 
 describe('the player sheet', () => {
   it('plays a film, minimises above the tab bar while browsing goes on, restores, and closes from the mini player', async () => {
@@ -130,5 +189,68 @@ describe('the player sheet', () => {
     await tapCard(page, 4001);
     await waitForPlaying(page);
     expect(await videoSource(page)).toContain('/live/4001/master.m3u8');
+  });
+});
+
+const pathOf = (page: Page, url: string) => page.url().replace(url, '') || '/';
+
+/** Opens the first category of the home page and plays its item `id` from the grid. */
+async function playFromCategory(page: Page, url: string, id: number) {
+  await openHome(page, url);
+  await page.locator('[data-testid^="section-header-"]', { hasText: 'Phim hành động' }).getByText('Xem thêm').click();
+  await page.getByTestId('category-grid').getByTestId(`entity-${id}`).click();
+  await waitForState(page, 'normal');
+  await waitForPlaying(page);
+  expect(pathOf(page, url)).toBe('/category/1');
+}
+
+describe("the browser's Back with the sheet open", () => {
+  it('leaves full screen, then minimises, and only then goes back a screen', async () => {
+    const { page, url } = app();
+    await playFromCategory(page, url, 1005);
+    await enterFullScreen(page);
+
+    await page.goBack();
+    await waitForState(page, 'normal');
+    await page.goBack();
+    await waitForState(page, 'minimize');
+    // Neither moved the screens under the sheet.
+    expect(pathOf(page, url)).toBe('/category/1');
+    await page.getByTestId('category-grid').waitFor();
+
+    await page.goBack();
+    await page.getByTestId('category-grid').waitFor({ state: 'detached' });
+    expect(pathOf(page, url)).toBe('/');
+    expect(await sheetState(page)).toBe('minimize');
+    await waitForPlaying(page);
+  });
+
+  it('goes back a screen at once when the sheet was minimised by a drag', async () => {
+    const { page, url } = app();
+    await playFromCategory(page, url, 1005);
+    await minimise(page);
+    await page.goBack();
+    await page.getByTestId('category-grid').waitFor({ state: 'detached' });
+    expect(pathOf(page, url)).toBe('/');
+    // Forward comes back to the category, not to a sheet entry.
+    await page.goForward();
+    await page.getByTestId('category-grid').waitFor();
+    expect(pathOf(page, url)).toBe('/category/1');
+    expect(await sheetState(page)).toBe('minimize');
+  });
+
+  it.each([
+    ['from a card', (page: Page, url: string) => openHome(page, url).then(() => tapCard(page, 1101))],
+    ['by a launch link', (page: Page, url: string) => openByLink(page, url, 1101)],
+  ])('opened %s on the home page, where nothing lies behind, it minimises, and then leaves the app', async (_how, openItem) => {
+    const { page, url } = app();
+    await openItem(page, url);
+    await waitForState(page, 'normal');
+    await page.goBack();
+    await waitForState(page, 'minimize');
+    // The launch address is long gone.
+    expect(pathOf(page, url)).toBe('/');
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
   });
 });

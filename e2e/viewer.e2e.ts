@@ -122,6 +122,10 @@ describe('browser history', () => {
     expect(pathOf(page, url)).toBe('/content/123');
     await page.getByTestId('home-list').waitFor({ timeout: 20000 });
     await waitForPath(page, url, '/');
+    // The stand-in refuses item 123; with its sheet gone the address stays the home page's.
+    await page.getByTestId('alert-dialog').getByText('Đóng').click();
+    await page.getByTestId('player-sheet').waitFor({ state: 'detached' });
+    expect(pathOf(page, url)).toBe('/');
     await page.goBack();
     expect(page.url()).toBe('about:blank');
   });

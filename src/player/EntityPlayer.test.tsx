@@ -1,6 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, BackHandler, type HardwareBackPressEvent } from 'react-native';
+import { Alert } from 'react-native';
 
 import { createTestQueryClient } from '../queries/testing';
 import { api, type DetailReply } from '../services/api';
@@ -453,30 +453,6 @@ describe('closing', () => {
       useAppStore.getState().playEntity(12);
     });
     expect(sheetShown()).toBe(true);
-  });
-
-  it('holds the hardware back action exactly while the sheet is shown', async () => {
-    const remove = jest.fn();
-    const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
-      expect(name).toBe('hardwareBackPress');
-      handlers.push(handler);
-      return { remove };
-    });
-    renderHost();
-    expect(handlers).toHaveLength(0);
-
-    open(12);
-    expect(handlers).toHaveLength(1);
-    expect(handlers[0]({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
-
-    // A new item keeps the same hold.
-    open(13);
-    expect(handlers).toHaveLength(1);
-    expect(remove).not.toHaveBeenCalled();
-
-    closeSheet();
-    expect(remove).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -7,7 +7,6 @@ import { contentDetailKey, prefetchContentDetail, useGetContentDetail } from '..
 import type { DetailReply } from '../services/api';
 import type { ContentDetail } from '../services/records';
 import { useAppStore, type EntityId } from '../store';
-import { holdBackAction } from './backAction';
 import { converLinkVideo, getAdsInfo, isDrmLink, isLiveItem, isValidEntityId, forgetLinksAhead, peekLinkAhead, resolveLinkAhead, takeLinkAhead } from './content';
 import { ModalPlayer } from './ModalPlayer';
 import type { AdsInfo, ModalPlayerProps } from './types';
@@ -161,7 +160,6 @@ export function EntityPlayer() {
   );
 
   const shown = !next.hidden;
-  useEffect(() => (shown ? holdBackAction() : undefined), [shown]);
 
   const onPressBookmark = useCallback(() => {
     const detail = freshDetail.current;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { VIDEO_SHARING_HOSTS } from '../config';
@@ -394,6 +395,35 @@ describe('taps and operations', () => {
     await act(async () => listener?.());
     expect(sheetState()).toBe('normal');
     expect(leaveFullScreenMode).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the hardware back action for its own steps, full screen → normal → minimised, then lets it go', async () => {
+    const remove = jest.fn();
+    const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
+      expect(name).toBe('hardwareBackPress');
+      handlers.push(handler);
+      return { remove };
+    });
+    const back = () => act(async () => void expect(handlers.at(-1)?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true));
+    const { unmount } = renderSheet();
+    await act(async () => mockVideo.props?.toggleFullScreen());
+
+    await back();
+    expect(sheetState()).toBe('normal');
+    expect(leaveFullScreenMode).toHaveBeenCalledTimes(1);
+    await back();
+    await run(500);
+    expect(sheetState()).toBe('minimize');
+    // Minimised, the back action is the screens' again.
+    expect(handlers).toHaveLength(1);
+    expect(remove).toHaveBeenCalledTimes(1);
+
+    await act(async () => mockVideo.props?.toggleFullScreen());
+    expect(handlers).toHaveLength(2);
+    unmount();
+    expect(remove).toHaveBeenCalledTimes(2);
+    spy.mockRestore();
   });
 
   it('starts with the controller hidden, and shows it at the end of the video unless minimised', async () => {

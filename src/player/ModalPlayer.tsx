@@ -8,6 +8,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useTabBarHeight } from '../components/metrics';
 import { useAppStore } from '../store';
+import { useSheetBackAction } from './backAction';
 import { CONFIG_PROGRESS_BAR, CONFIG_VIDEO, RATIO } from './constants';
 import { MiniController } from './controls/MiniController';
 import { ProgressBar } from './controls/ProgressBar';
@@ -39,6 +40,7 @@ import { ModalVideoPlayer } from './ModalVideoPlayer';
 import { setSheetMinimised } from './sheetCover';
 import { enterFullScreenMode, leaveFullScreenMode, onFullScreenLeft, useFullVideoSize } from './screenMode';
 import type { ModalPlayerProps, ModalVideoPlayerHandle } from './types';
+import { videoAreaTouch } from './videoAreaTouch';
 
 const SCREEN_SPRING = { damping: 100, stiffness: 500 };
 const STRIP_HEIGHT = CONFIG_PROGRESS_BAR.DOT_SIZE;
@@ -163,6 +165,18 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
       }),
     );
   }, [afterSlideOut, closing, geo, modalTransY]);
+
+  // The back action works on the sheet before the screens: full screen → normal → minimised.
+  const backStep = useCallback(() => {
+    if (modalState === 'full') {
+      setModalState('normal');
+      setPlayerNormalScreen();
+      return true;
+    }
+    if (modalState === 'normal') setPlayerMinimize();
+    return false;
+  }, [modalState, setPlayerMinimize, setPlayerNormalScreen]);
+  useSheetBackAction(modalState !== 'minimize', backStep);
 
   const onVideoEnd = useCallback(() => {
     if (modalState !== 'minimize') controllerAnimate.set(1);
@@ -368,7 +382,7 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
         pointerEvents="box-none"
       >
         <Animated.View style={[styles.content, contentStyle]}>
-          <View style={styles.videoArea}>
+          <View style={[styles.videoArea, videoAreaTouch(!videoSharing)]}>
             <GestureDetector gesture={gesture}>
               <View testID="player-video-area" collapsable={false}>
                 {!isFull && (

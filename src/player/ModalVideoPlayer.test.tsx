@@ -3,12 +3,13 @@ import { format } from 'date-fns/format';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createRef, type ReactElement } from 'react';
 import { AppState } from 'react-native';
-import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
+import { getAnimatedStyle, makeMutable, type SharedValue } from 'react-native-reanimated';
 
 import { DRM_CDN_MARKERS } from '../config';
 import { useAppStore } from '../store';
 import { CONFIG_VIDEO } from './constants';
 import { PUBLISH_DATE_PATTERN } from './countdown';
+import { PENDING_SEEK_MS } from './controls/seekBase';
 import { ModalVideoPlayer } from './ModalVideoPlayer';
 import { resumeRecords } from './resume/ResumePrompt';
 import { fakeVideoMethods } from './testing/fakeVideo';
@@ -231,18 +232,69 @@ describe('taps and seeks', () => {
     expect(fakeVideoMethods.seek).toHaveBeenLastCalledWith(42);
   });
 
-  it('two quick forward taps move 30 seconds only when a position report came between them', () => {
-    setup();
-    act(() => useAppStore.getState().changeProgress(30));
-    fireEvent.press(screen.getByTestId('player-seek-forward'));
-    fireEvent.press(screen.getByTestId('player-seek-forward'));
-    expect(fakeVideoMethods.seek.mock.calls).toEqual([[45], [45]]);
+  describe('a relative seek starts from where the previous one went until the reports show it', () => {
+    // The buttons take presses only while the controller shows.
+    const forward = (controller: SharedValue<number>) => {
+      act(() => controller.set(1));
+      fireEvent.press(screen.getByTestId('player-seek-forward'));
+    };
+    const report = (currentTime: number) => act(() => screen.getByTestId('player-video').props.onProgress({ currentTime }));
+    const seeks = () => fakeVideoMethods.seek.mock.calls.map(([to]) => to);
+    beforeEach(() => act(() => useAppStore.getState().changeDuration(600)));
 
-    act(() => screen.getByTestId('player-video').props.onProgress({ currentTime: 45.2 }));
-    fireEvent.press(screen.getByTestId('player-seek-forward'));
-    expect(fakeVideoMethods.seek).toHaveBeenLastCalledWith(60);
-    fireEvent.press(screen.getByTestId('player-seek-back'));
-    expect(fakeVideoMethods.seek).toHaveBeenLastCalledWith(30);
+    it('two "+15 s" taps 0.6 s apart move 30 s, a report from before the first in between or not', () => {
+      const { controller } = setup();
+      report(30);
+      forward(controller);
+      advance(300);
+      report(30.3);
+      advance(300);
+      forward(controller);
+      expect(seeks()).toEqual([45, 60]);
+    });
+
+    it('a double tap and a button chain the same way, and a report from the landing place takes over', () => {
+      const { ref, controller } = setup();
+      report(30);
+      act(() => ref.current!.triggerDoubleTap(0.9));
+      advance(600);
+      forward(controller);
+      expect(seeks()).toEqual([40, 55]);
+      advance(400);
+      report(56.2);
+      forward(controller);
+      expect(seeks()).toEqual([40, 55, 71]);
+    });
+
+    it('a seek the reports never show stops counting after a while', () => {
+      const { controller } = setup();
+      report(30);
+      forward(controller);
+      advance(PENDING_SEEK_MS);
+      forward(controller);
+      expect(seeks()).toEqual([45, 45]);
+    });
+
+    it('while paused the landing of a seek is the position the next one starts from', () => {
+      const { controller } = setup();
+      report(30);
+      act(() => useAppStore.getState().changePause(true));
+      forward(controller);
+      act(() => screen.getByTestId('player-video').props.onSeek({ currentTime: 30, seekTime: 45 }));
+      advance(5000);
+      forward(controller);
+      expect(seeks()).toEqual([45, 60]);
+    });
+
+    it('a new item starts from its own position', () => {
+      const { controller } = setup();
+      report(30);
+      forward(controller);
+      act(() => useAppStore.getState().playEntity(1002));
+      report(0);
+      forward(controller);
+      expect(seeks()).toEqual([45, 15]);
+    });
   });
 
   it('a controller seek shows the controller without an animation, then fades it', () => {

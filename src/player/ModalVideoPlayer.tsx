@@ -1,4 +1,4 @@
-import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { CountdownCover } from './CountdownCover';
 import { useKeepAwakeWhile } from './keepAwake';
 import { Controller } from './controls/Controller';
 import { RewindForwardAnimate } from './controls/RewindForwardAnimate';
+import { afterReport, afterSeek, seekBase, type PendingSeek } from './controls/seekBase';
 import { LiveController } from './live/LiveController';
 import { ResumePrompt } from './resume/ResumePrompt';
 import { surfaceKey } from './standardSurface';
@@ -76,12 +77,29 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
 
   const visibility = useMemo(() => controllerVisibility(controllerAnimate), [controllerAnimate]);
 
-  const seekTo = useCallback((seconds: number) => surfaceRef.current?.seek(Math.floor(seconds)), []);
+  const pendingSeek = useRef<PendingSeek>(undefined);
+  const seekTo = useCallback((seconds: number) => {
+    const target = Math.floor(seconds);
+    pendingSeek.current = afterSeek(target, useAppStore.getState().player.duration, Date.now());
+    surfaceRef.current?.seek(target);
+  }, []);
+  useEffect(
+    () =>
+      useAppStore.subscribe((state, previous) => {
+        const position = state.player.progress;
+        if (position !== previous.player.progress) pendingSeek.current = afterReport(pendingSeek.current, position, Date.now());
+      }),
+    [],
+  );
+  // A new item or programme has no seek of the last one pending.
+  const shownSurface = surfaceKey(entityId, playingEpg);
+  useEffect(() => {
+    pendingSeek.current = undefined;
+  }, [shownSurface]);
 
-  // The position is read at the moment of the tap: a report between two taps moves the second one.
   const fastSeek = useCallback(
     (delta: number, animate: boolean) => {
-      seekTo(useAppStore.getState().player.progress + delta);
+      seekTo(seekBase(pendingSeek.current, useAppStore.getState().player.progress, Date.now()) + delta);
       if (!animate) return;
       (delta < 0 ? rewindRef : forwardAnimRef).current?.active();
       visibility.immediatelyHideController();
@@ -97,7 +115,10 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
     [fastSeek, visibility],
   );
 
-  const replay = useCallback(() => surfaceRef.current?.replay(), []);
+  const replay = useCallback(() => {
+    pendingSeek.current = afterSeek(0, 0, Date.now());
+    surfaceRef.current?.replay();
+  }, []);
   const onPressReplay = useCallback(() => {
     replay();
     visibility.setHideController();
@@ -171,7 +192,7 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
   } else {
     surface = (
       <VideoPlayer
-        key={surfaceKey(entityId, playingEpg)}
+        key={shownSurface}
         ref={surfaceRef}
         adsUrl={adsUrl}
         linkPlay={linkPlay}

@@ -62,7 +62,7 @@ export const VideoPlayer = forwardRef<SurfaceHandle, VideoPlayerProps>(function 
       onLoad={(e) => events.onLoad(e.duration)}
       onProgress={(e) => events.onProgress(e.currentTime)}
       onEnd={events.onEnd}
-      onSeek={events.onSeekDone}
+      onSeek={(e) => events.onSeekDone(e.seekTime)}
       onError={(e) => events.onError(e.error)}
       onReceiveAdEvent={(e) => events.onAdEvent(String(e.event))}
     />

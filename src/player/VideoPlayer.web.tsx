@@ -119,7 +119,7 @@ export const VideoPlayer = forwardRef<SurfaceHandle, VideoPlayerProps>(function 
           stopReports();
           events.onEnd();
         },
-        onSeeked: events.onSeekDone,
+        onSeeked: (e: MediaEvent) => events.onSeekDone(e.currentTarget.currentTime),
         onError: (e: MediaEvent) => events.onError(e.currentTarget.error ?? 'media error'),
         style: { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: 'black', display: 'block' },
       })}

@@ -19,7 +19,8 @@ export type SurfaceEvents = {
   onLoad: (duration: number) => void;
   onProgress: (currentTime: number) => void;
   onEnd: () => void;
-  onSeekDone: () => void;
+  /** With the position the seek went to, when the view tells it. */
+  onSeekDone: (currentTime?: number) => void;
   onError: (error: unknown) => void;
   onAdEvent: (name: string) => void;
 };
@@ -49,7 +50,9 @@ export function useStandardSurface({ onVideoEnd, onVideoReadyPlay, isStreaming }
         latest.current.onVideoEnd();
         store().changeVideoEnd(true);
       },
-      onSeekDone: () => {
+      onSeekDone: (currentTime) => {
+        // Reports stop while paused: where the seek went is the position until they resume.
+        if (currentTime !== undefined && Number.isFinite(currentTime)) store().changeProgress(currentTime);
         // A seek after the end (replay, or a chosen position) plays again.
         if (store().player.videoEnd) {
           store().changePause(false);

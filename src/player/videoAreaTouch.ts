@@ -1,0 +1,4 @@
+import type { VideoAreaTouch } from './videoAreaTouch.types';
+
+// On phones the gesture recognisers claim their touches natively.
+export const videoAreaTouch: VideoAreaTouch = () => undefined;
