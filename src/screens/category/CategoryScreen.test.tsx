@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { PAGE_FAILED_MESSAGE } from '../../components/FailedState';
 import { gridCardWidth, gridColumns } from '../../components/metrics';
 import { uiTheme } from '../../components/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import { api, PAGE_SIZE } from '../../services/api';
 import type { Entity, Genre } from '../../services/records';
-import { renderScreen, setWindowWidth } from '../testing';
+import { framesDrawn, renderScreen, setWindowWidth } from '../testing';
 import { CategoryScreen } from './CategoryScreen';
 
 type ScreenRoute = Parameters<typeof CategoryScreen>[0]['route'];
@@ -45,6 +46,7 @@ describe('CategoryScreen', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     await act(async () => answer({ groups: [{ id: 11, name: 'Hành động' }] }));
     expect(await screen.findByTestId('entity-11000')).toBeTruthy();
+    await framesDrawn();
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(getContents).toHaveBeenCalledWith(7, 11, 0);
   });
@@ -99,6 +101,7 @@ describe('CategoryScreen', () => {
     fireEvent.press(screen.getByTestId('chip-11'));
     // Straight from the cache, before any reply could come.
     expect(screen.getByTestId('entity-11000')).toBeTruthy();
+    await framesDrawn();
   });
 });
 
@@ -208,7 +211,7 @@ describe('CategoryScreen empty and failed replies', () => {
     const failing = fail();
     renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
     await waitFor(() => expect(failing).toHaveBeenCalled());
-    await act(async () => undefined);
+    expect(await screen.findByTestId('failed-state')).toHaveTextContent(PAGE_FAILED_MESSAGE, { exact: false });
     expect(screen.queryByTestId('category-empty')).toBeNull();
     expect(screen.queryByText('Chưa có nội dung')).toBeNull();
   });

@@ -121,6 +121,8 @@ describe('launch link', () => {
     // The screen's own handler of the link comes first.
     await act(() => jest.mocked(getLaunchLink).mock.results[0].value);
     expect(useAppStore.getState().player.entityId).toBe(entityId);
+    // and the page under it still arrives
+    expect(await homeShown()).toBeTruthy();
   });
 
   it('opens items of links that arrive later, until the screen goes away', async () => {
