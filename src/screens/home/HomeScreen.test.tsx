@@ -14,6 +14,7 @@ import { createTestQueryClient } from '../../queries/testing';
 import { api, type HomeReply } from '../../services/api';
 import type { Event, EventsRecord } from '../../services/records';
 import { useAppStore } from '../../store';
+import { framesDrawn } from '../testing';
 import { HomeScreen } from './HomeScreen';
 import { getLaunchLink, onLaunchLink } from './launchLink';
 
@@ -102,6 +103,7 @@ describe('page', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     await act(async () => reply(home));
     expect(await homeShown()).toBeTruthy();
+    await framesDrawn();
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 });
