@@ -9,6 +9,13 @@ import type { Entity, Genre } from '../../services/records';
 import { framesDrawn, renderScreen, setWindowWidth } from '../testing';
 import { CategoryScreen } from './CategoryScreen';
 
+/** A card of the grid, once the grid has laid out around it. */
+async function cardShown(testID: string) {
+  const card = await screen.findByTestId(testID);
+  await framesDrawn();
+  return card;
+}
+
 type ScreenRoute = Parameters<typeof CategoryScreen>[0]['route'];
 
 const route = (params: RootStackParamList['CATEGORY']): ScreenRoute => ({ key: 'category-1', name: 'CATEGORY', params });
@@ -45,8 +52,7 @@ describe('CategoryScreen', () => {
     renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
     expect(screen.getByTestId('loading')).toBeTruthy();
     await act(async () => answer({ groups: [{ id: 11, name: 'Hành động' }] }));
-    expect(await screen.findByTestId('entity-11000')).toBeTruthy();
-    await framesDrawn();
+    expect(await cardShown('entity-11000')).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(getContents).toHaveBeenCalledWith(7, 11, 0);
   });
@@ -54,14 +60,14 @@ describe('CategoryScreen', () => {
   it('reads only category_id from the route and asks for its groups', async () => {
     const { getGroups } = mockService([{ id: 11, name: 'Hành động' }]);
     renderScreen(<CategoryScreen route={route({ category_id: '7', provider_id: 3, genre_id: 99 })} />);
-    await screen.findByTestId('entity-11000');
+    await cardShown('entity-11000');
     expect(getGroups).toHaveBeenCalledWith('7');
   });
 
   it('shows no chips for one genre and the grid of that genre', async () => {
     const { getContents } = mockService([{ id: 11, name: 'Hành động' }]);
     renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
-    expect(await screen.findByTestId('entity-11002')).toBeTruthy();
+    expect(await cardShown('entity-11002')).toBeTruthy();
     expect(screen.queryByTestId('chip-11')).toBeNull();
     expect(contentCalls(getContents)).toEqual([[7, 11, 0]]);
   });
@@ -82,14 +88,14 @@ describe('CategoryScreen', () => {
       { id: 12, name: 'Hài hước' },
     ]);
     renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
-    await screen.findByTestId('entity-11000');
+    await cardShown('entity-11000');
     const { primary, onPrimary } = uiTheme.colors;
     expect(screen.getByTestId('chip-11-container')).toHaveStyle({ borderColor: primary });
     expect(screen.getByTestId('chip-12-container')).toHaveStyle({ borderColor: onPrimary });
     expect(screen.getByText('Hài hước')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('chip-12'));
-    expect(await screen.findByTestId('entity-12000')).toBeTruthy();
+    expect(await cardShown('entity-12000')).toBeTruthy();
     expect(screen.queryByTestId('entity-11000')).toBeNull();
     expect(screen.getByTestId('chip-12-container')).toHaveStyle({ borderColor: primary });
     expect(screen.getByTestId('chip-11-container')).toHaveStyle({ borderColor: onPrimary });
@@ -116,7 +122,7 @@ describe('ListContent paging', () => {
       .mockResolvedValueOnce(page(11, 0, PAGE_SIZE))
       .mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(page(11, 1, 3)))));
     renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
-    await screen.findByTestId('entity-11000');
+    await cardShown('entity-11000');
 
     act(() => endOfGrid());
     await settle();
@@ -128,7 +134,7 @@ describe('ListContent paging', () => {
     ]);
 
     await act(async () => answer());
-    expect(await screen.findByTestId('entity-11102')).toBeTruthy();
+    expect(await cardShown('entity-11102')).toBeTruthy();
     // Pages are shown joined in order.
     expect(screen.getByTestId('entity-11011')).toBeTruthy();
 
@@ -142,7 +148,7 @@ describe('ListContent paging', () => {
     setWindowWidth(390);
     renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
     const portrait = gridCardWidth(390, gridColumns(390));
-    expect(await screen.findByTestId('entity-11000')).toHaveStyle({ width: portrait });
+    expect(await cardShown('entity-11000')).toHaveStyle({ width: portrait });
 
     act(() => setWindowWidth(844, 390));
     const landscape = gridCardWidth(844, gridColumns(844));
@@ -171,7 +177,7 @@ describe('CategoryScreen opened from a home event', () => {
   ])('%s: shows its category, starting on that genre or the first', async (_case, params, category, genre) => {
     const { getGroups, getContents } = mockService(GROUPS);
     renderScreen(<CategoryScreen route={route(params)} />);
-    expect(await screen.findByTestId(`entity-${genre * 1000}`)).toBeTruthy();
+    expect(await cardShown(`entity-${genre * 1000}`)).toBeTruthy();
     expect(getGroups).toHaveBeenCalledWith(category);
     expect(contentCalls(getContents)).toEqual([[category, genre, 0]]);
     expect(screen.getByTestId(`chip-${genre}`).props.accessibilityState).toMatchObject({ selected: true });
@@ -180,9 +186,9 @@ describe('CategoryScreen opened from a home event', () => {
   it('lets the viewer move off the genre the event named', async () => {
     const { getContents } = mockService(GROUPS);
     renderScreen(<CategoryScreen route={route(eventParams(3, 32))} />);
-    await screen.findByTestId('entity-32000');
+    await cardShown('entity-32000');
     fireEvent.press(screen.getByTestId('chip-31'));
-    expect(await screen.findByTestId('entity-31000')).toBeTruthy();
+    expect(await cardShown('entity-31000')).toBeTruthy();
     expect(contentCalls(getContents)).toEqual([
       [3, 32, 0],
       [3, 31, 0],

@@ -66,6 +66,7 @@ it('hands the tapped slide record to the owner', async () => {
   await answer(0, 1000, 500);
   fireEvent.press((await screen.findAllByTestId('home-banner-slide-0'))[0]);
   expect(onPress).toHaveBeenCalledWith(list[0]);
+  await framesDrawn();
 });
 
 it('shows nothing for no banners and asks no size', () => {
