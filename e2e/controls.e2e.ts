@@ -77,11 +77,11 @@ describe('the on-demand controller', () => {
 
     await page.getByTestId('player-play-toggle').click();
     await waitUntil('the video to play', async () => !(await isPaused(page)));
-    // 500 ms of wait and 3000 ms of fade.
-    await page.waitForTimeout(1500);
-    const fading = await controllerOpacity(page);
-    expect(fading).toBeGreaterThan(0);
-    expect(fading).toBeLessThan(1);
+    // 500 ms of wait and 3000 ms of fade: seen part-way through, whatever the machine's pace, then gone.
+    await waitUntil('the controller to be fading', async () => {
+      const opacity = await controllerOpacity(page);
+      return opacity > 0 && opacity < 1;
+    }, 5000);
     await waitForController(page, false, 5000);
   });
 

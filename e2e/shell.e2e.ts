@@ -1,4 +1,4 @@
-import { setupApp, waitUntil } from './harness';
+import { openHome, setupApp, waitUntil } from './harness';
 
 const app = setupApp();
 
@@ -58,5 +58,38 @@ describe('start-up and main tabs', () => {
     await page.getByTestId('webview-loading').waitFor({ state: 'detached' });
     const autoplay = await frame.locator('video').evaluate((v: HTMLVideoElement) => v.autoplay || v.hasAttribute('autoplay'));
     expect(autoplay).toBe(false);
+  });
+
+  it('draws the terms from the service as text, and nothing in them runs or opens', async () => {
+    const { page, url, fault } = app();
+    const hostile = [
+      '<h3>Điều khoản sử dụng</h3><p>Bạn đồng ý với <b>quy định</b>.</p>',
+      '<script>window.pwned = "script"</script>',
+      '<img src="/nothing.png" onerror="window.pwned = \'img\'">',
+      '<iframe src="/terms" onload="window.pwned = \'frame\'"></iframe>',
+      '<p onclick="window.pwned = \'click\'">Bấm vào đây</p>',
+      '<a href="javascript:window.pwned=\'link\'">Mã</a> <a href="data:text/html,<script>alert(1)</script>">Dữ liệu</a>',
+    ].join('');
+    await fault({ path: '/api/policy/thoathuan', mode: 'fail', status: 200, body: JSON.stringify({ error: 0, content: hostile }), count: 5 });
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Link not opened')) refused.push(message.text());
+    });
+    const opened: string[] = [];
+    page.context().on('page', (other) => opened.push(other.url()));
+    await openHome(page, url);
+    await page.getByTestId('tab-PROFILE').tap();
+    await page.getByTestId('profile-terms').tap();
+    const terms = page.getByTestId('webview-html');
+    await terms.getByText('Điều khoản sử dụng').waitFor();
+    await terms.getByText('Bấm vào đây').tap();
+    await terms.getByText('Mã').tap();
+    await terms.getByText('Dữ liệu').tap();
+    await waitUntil('both links refused', () => refused.length === 2);
+    expect(await page.evaluate(() => (window as { pwned?: string }).pwned)).toBeUndefined();
+    expect(await page.locator('iframe, [onerror], [onload], [onclick]').count()).toBe(0);
+    expect(await page.evaluate(() => [...document.scripts].some((script) => script.text.includes('pwned')))).toBe(false);
+    expect(opened).toEqual([]);
+    expect(await terms.innerText()).not.toMatch(/pwned/);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { framesDrawn } from '../screens/testing';
 import { api } from '../services/api';
 import { navigationRef } from './navigationRef';
 import { Root } from './Root';
@@ -41,6 +42,7 @@ describe('Root and the stack', () => {
     expect(screen.queryByTestId('nav-search')).toBeNull();
     fireEvent.press(screen.getByTestId('nav-back'));
     expect(currentRoute()).toBe(ROUTES.CATEOGORY);
+    await framesDrawn();
   });
 });
 

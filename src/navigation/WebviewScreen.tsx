@@ -1,14 +1,12 @@
 import type { RouteProp } from '@react-navigation/native';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { Container } from '../components/Container';
+import { HtmlText } from '../components/HtmlText';
 import { WebPage } from './WebPage';
 import { isWebAddress } from './webPageScript';
-
-// The HTML renderer is heavy and few screens need it.
-const RenderHtml = lazy(() => import('react-native-render-html'));
 
 type Params = { link?: string; html?: string } | undefined;
 
@@ -40,9 +38,7 @@ export function WebviewScreen({ route }: { route: RouteProp<Record<string, Param
     return (
       <Container>
         <ScrollView style={{ backgroundColor: colors.onBackground }} contentContainerStyle={styles.html} testID="webview-html">
-          <Suspense fallback={<ActivityIndicator color={colors.primary} />}>
-            <RenderHtml contentWidth={width - 24} source={{ html }} />
-          </Suspense>
+          <HtmlText html={html} width={width - 24} fallback={<ActivityIndicator color={colors.primary} />} />
         </ScrollView>
       </Container>
     );

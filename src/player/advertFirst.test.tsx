@@ -54,6 +54,9 @@ function props(over: Partial<ModalVideoPlayerProps>): ModalVideoPlayerProps {
   };
 }
 
+// The countdown judges the publish date on a timer of its own; a timer queued after it has run once it has.
+const judged = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 /** What the native player was given to play, render by render: the link, its ad tag, and the surface. */
 const played = () =>
   nativeVideo.renders
@@ -74,24 +77,24 @@ describe('the advertisement comes before the stream', () => {
     ['a plain film', FILM, 'standard'],
   ])('%s: every source the native player is ever given carries the tag', async (_case, link, surface) => {
     render(<ModalVideoPlayer {...props({ linkPlay: link })} />);
-    await act(async () => undefined);
+    await judged();
     expect(played().length).toBeGreaterThan(0);
     expect(new Set(played().map((p) => JSON.stringify(p)))).toEqual(new Set([JSON.stringify({ uri: link, ad: TAG, surface })]));
   });
 
   it('a DRM link chosen later (a catch-up programme) is also given with its tag from the start', async () => {
     const view = render(<ModalVideoPlayer {...props({ linkPlay: DRM_FILM })} />);
-    await act(async () => undefined);
+    await judged();
     nativeVideo.reset();
     view.rerender(<ModalVideoPlayer {...props({ linkPlay: DRM_PROGRAMME })} />);
-    await act(async () => undefined);
+    await judged();
     expect(played().length).toBeGreaterThan(0);
     expect(played().every((p) => p.uri === DRM_PROGRAMME && p.ad === TAG && p.surface === 'drm')).toBe(true);
   });
 
   it('without advertisement info the DRM film plays at once, untagged', async () => {
     render(<ModalVideoPlayer {...props({ linkPlay: DRM_FILM, adsInfo: undefined })} />);
-    await act(async () => undefined);
+    await judged();
     expect(played()[0]).toEqual({ uri: DRM_FILM, ad: undefined, surface: 'drm' });
   });
 });

@@ -12,7 +12,7 @@ import { readPersisted } from '../store/persistence';
 import { BookmarkScreen } from './bookmark/BookmarkScreen';
 import { EntityItem } from './EntityItem';
 import { BodyHome } from './home/BodyHome';
-import { renderScreen } from './testing';
+import { framesDrawn, renderScreen } from './testing';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -68,7 +68,7 @@ describe('the home page', () => {
 });
 
 describe('the favourites', () => {
-  it('draws what a restore kept of a stored list with bad entries', () => {
+  it('draws what a restore kept of a stored list with bad entries', async () => {
     const text = JSON.stringify({
       state: { entities: { bookmarks: [null, { content: badItem }, { error: 1 }, { content: { id: 9, name: 'Phim 9' } }] } },
       version: 'v1',
@@ -78,6 +78,7 @@ describe('the favourites', () => {
     const bookmarks = restored.state.entities?.bookmarks as ContentDetail[];
     act(() => useAppStore.setState((state) => ({ entities: { ...state.entities, bookmarks } })));
     renderScreen(<BookmarkScreen />);
+    await framesDrawn();
     expect(screen.queryAllByTestId(/^entity-\d+$/).map((card) => card.props.testID)).toEqual(['entity-7', 'entity-9']);
     expect(screen.getByText('Phim 9')).toBeTruthy();
   });

@@ -9,7 +9,7 @@ jest.mock('../WebPage', () => ({
   },
 }));
 const mockRendered = jest.fn();
-jest.mock('react-native-render-html', () => ({
+jest.mock('@native-html/render', () => ({
   __esModule: true,
   default: (props: { source: { html: string }; contentWidth: number }) => {
     mockRendered(props);

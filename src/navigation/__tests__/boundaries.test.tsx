@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RENDER_ERROR_PREFIX } from '../../components/ErrorBoundary';
 import { queryClient } from '../../queries/queryClient';
+import { framesDrawn } from '../../screens/testing';
 import { api } from '../../services/api';
 import { useAppStore } from '../../store';
 import { navigationRef } from '../navigationRef';
@@ -75,6 +76,7 @@ describe('error boundaries', () => {
     // The tab bar is outside the broken screen.
     fireEvent.press(screen.getByTestId(`tab-${ROUTES.PROFILE}`));
     expect(currentRoute()).toBe(ROUTES.PROFILE);
+    await framesDrawn();
     expect(screen.getByTestId('profile-bookmarks')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId(`tab-${ROUTES.HOME}`));
@@ -120,5 +122,6 @@ describe('error boundaries', () => {
     expect(renderErrors(error)).toEqual([['EntityPlayer', 'player broke']]);
     fireEvent.press(screen.getByTestId(`tab-${ROUTES.PROFILE}`));
     expect(currentRoute()).toBe(ROUTES.PROFILE);
+    await framesDrawn();
   });
 });

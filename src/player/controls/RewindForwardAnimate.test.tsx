@@ -12,7 +12,8 @@ function setup(type: 'rewind' | 'forward' = 'forward') {
   const ref = createRef<RewindForwardAnimateHandle>();
   render(<RewindForwardAnimate ref={ref} type={type} seconds={10} />);
   const label = () => screen.getByTestId(`player-seek-animation-${type}-label`);
-  const active = () => act(() => ref.current!.active());
+  // Async: a cut animation reports its end on a microtask after the tap.
+  const active = () => act(async () => ref.current!.active());
   const labelColour = () => (getAnimatedStyle(label()) as { color?: string }).color;
   return { label, active, labelColour };
 }

@@ -1,12 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { PAGE_FAILED_MESSAGE } from '../../components/FailedState';
 import { GRID_SIDE_INSET, gridCardWidth, gridColumns } from '../../components/metrics';
 import { uiTheme } from '../../components/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import { api, PAGE_SIZE } from '../../services/api';
 import type { Entity, Genre } from '../../services/records';
-import { renderScreen, setWindowWidth } from '../testing';
+import { framesDrawn, renderScreen, setWindowWidth } from '../testing';
 import { CategoryScreen } from './CategoryScreen';
+
+/** A card of the grid, once the grid has laid out around it. */
+async function cardShown(testID: string) {
+  const card = await screen.findByTestId(testID);
+  await framesDrawn();
+  return card;
+}
 
 type ScreenRoute = Parameters<typeof CategoryScreen>[0]['route'];
 
@@ -44,7 +52,7 @@ describe('CategoryScreen', () => {
     renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
     expect(screen.getByTestId('loading')).toBeTruthy();
     await act(async () => answer({ groups: [{ id: 11, name: 'Hành động' }] }));
-    expect(await screen.findByTestId('entity-11000')).toBeTruthy();
+    expect(await cardShown('entity-11000')).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(getContents).toHaveBeenCalledWith(7, 11, 0);
   });
@@ -52,14 +60,14 @@ describe('CategoryScreen', () => {
   it('reads only category_id from the route and asks for its groups', async () => {
     const { getGroups } = mockService([{ id: 11, name: 'Hành động' }]);
     renderScreen(<CategoryScreen route={route({ category_id: '7', provider_id: 3, genre_id: 99 })} />);
-    await screen.findByTestId('entity-11000');
+    await cardShown('entity-11000');
     expect(getGroups).toHaveBeenCalledWith('7');
   });
 
   it('shows no chips for one genre and the grid of that genre', async () => {
     const { getContents } = mockService([{ id: 11, name: 'Hành động' }]);
     renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
-    expect(await screen.findByTestId('entity-11002')).toBeTruthy();
+    expect(await cardShown('entity-11002')).toBeTruthy();
     expect(screen.queryByTestId('chip-11')).toBeNull();
     expect(contentCalls(getContents)).toEqual([[7, 11, 0]]);
   });
@@ -80,14 +88,14 @@ describe('CategoryScreen', () => {
       { id: 12, name: 'Hài hước' },
     ]);
     renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
-    await screen.findByTestId('entity-11000');
+    await cardShown('entity-11000');
     const { primary, onPrimary } = uiTheme.colors;
     expect(screen.getByTestId('chip-11-container')).toHaveStyle({ borderColor: primary });
     expect(screen.getByTestId('chip-12-container')).toHaveStyle({ borderColor: onPrimary });
     expect(screen.getByText('Hài hước')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('chip-12'));
-    expect(await screen.findByTestId('entity-12000')).toBeTruthy();
+    expect(await cardShown('entity-12000')).toBeTruthy();
     expect(screen.queryByTestId('entity-11000')).toBeNull();
     expect(screen.getByTestId('chip-12-container')).toHaveStyle({ borderColor: primary });
     expect(screen.getByTestId('chip-11-container')).toHaveStyle({ borderColor: onPrimary });
@@ -99,6 +107,7 @@ describe('CategoryScreen', () => {
     fireEvent.press(screen.getByTestId('chip-11'));
     // Straight from the cache, before any reply could come.
     expect(screen.getByTestId('entity-11000')).toBeTruthy();
+    await framesDrawn();
   });
 });
 
@@ -113,7 +122,7 @@ describe('ListContent paging', () => {
       .mockResolvedValueOnce(page(11, 0, PAGE_SIZE))
       .mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(page(11, 1, 3)))));
     renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
-    await screen.findByTestId('entity-11000');
+    await cardShown('entity-11000');
 
     act(() => endOfGrid());
     await settle();
@@ -125,7 +134,7 @@ describe('ListContent paging', () => {
     ]);
 
     await act(async () => answer());
-    expect(await screen.findByTestId('entity-11102')).toBeTruthy();
+    expect(await cardShown('entity-11102')).toBeTruthy();
     // Pages are shown joined in order.
     expect(screen.getByTestId('entity-11011')).toBeTruthy();
 
@@ -139,7 +148,7 @@ describe('ListContent paging', () => {
     setWindowWidth(390);
     renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
     const portrait = gridCardWidth(390 - 2 * GRID_SIDE_INSET, gridColumns(390));
-    expect(await screen.findByTestId('entity-11000')).toHaveStyle({ width: portrait });
+    expect(await cardShown('entity-11000')).toHaveStyle({ width: portrait });
 
     act(() => setWindowWidth(844, 390));
     const landscape = gridCardWidth(844 - 2 * GRID_SIDE_INSET, gridColumns(844));
@@ -168,7 +177,7 @@ describe('CategoryScreen opened from a home event', () => {
   ])('%s: shows its category, starting on that genre or the first', async (_case, params, category, genre) => {
     const { getGroups, getContents } = mockService(GROUPS);
     renderScreen(<CategoryScreen route={route(params)} />);
-    expect(await screen.findByTestId(`entity-${genre * 1000}`)).toBeTruthy();
+    expect(await cardShown(`entity-${genre * 1000}`)).toBeTruthy();
     expect(getGroups).toHaveBeenCalledWith(category);
     expect(contentCalls(getContents)).toEqual([[category, genre, 0]]);
     expect(screen.getByTestId(`chip-${genre}`).props.accessibilityState).toMatchObject({ selected: true });
@@ -177,9 +186,9 @@ describe('CategoryScreen opened from a home event', () => {
   it('lets the viewer move off the genre the event named', async () => {
     const { getContents } = mockService(GROUPS);
     renderScreen(<CategoryScreen route={route(eventParams(3, 32))} />);
-    await screen.findByTestId('entity-32000');
+    await cardShown('entity-32000');
     fireEvent.press(screen.getByTestId('chip-31'));
-    expect(await screen.findByTestId('entity-31000')).toBeTruthy();
+    expect(await cardShown('entity-31000')).toBeTruthy();
     expect(contentCalls(getContents)).toEqual([
       [3, 32, 0],
       [3, 31, 0],
@@ -208,7 +217,7 @@ describe('CategoryScreen empty and failed replies', () => {
     const failing = fail();
     renderScreen(<CategoryScreen route={route({ category_id: 7 })} />);
     await waitFor(() => expect(failing).toHaveBeenCalled());
-    await act(async () => undefined);
+    expect(await screen.findByTestId('failed-state')).toHaveTextContent(PAGE_FAILED_MESSAGE, { exact: false });
     expect(screen.queryByTestId('category-empty')).toBeNull();
     expect(screen.queryByText('Chưa có nội dung')).toBeNull();
   });

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import type { Banner as BannerRecord } from '../../services/records';
+import { framesDrawn } from '../testing';
 import { Banner } from './Banner';
 import { measureFirstBanner } from './bannerSize';
 
@@ -39,6 +40,9 @@ it('stays 0 high with no slides until the first picture size is known, then take
   await answer(0, 1000, 400);
   expect(heightOf()).toBeCloseTo(Dimensions.get('window').width * 0.4);
   expect((await screen.findAllByTestId('home-banner-slide-0')).length).toBeGreaterThan(0);
+  // Once drawn, the carousel follows with the other slides.
+  expect((await screen.findAllByTestId('home-banner-slide-1', { includeHiddenElements: true })).length).toBeGreaterThan(0);
+  await framesDrawn();
 });
 
 it('asks again only when the list changes by content, and ignores the answer for an old list', async () => {
@@ -62,6 +66,7 @@ it('hands the tapped slide record to the owner', async () => {
   await answer(0, 1000, 500);
   fireEvent.press((await screen.findAllByTestId('home-banner-slide-0'))[0]);
   expect(onPress).toHaveBeenCalledWith(list[0]);
+  await framesDrawn();
 });
 
 it('shows nothing for no banners and asks no size', () => {

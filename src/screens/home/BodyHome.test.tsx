@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { Carousel } from 'react-native-reanimated-carousel';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { uiTheme } from '../../components/theme';
@@ -33,13 +34,15 @@ const page: HomePage = {
   ],
 };
 
-// The list and the carousel lay out over a few animation frames: tests wait for what they look at.
-function renderBody(data: HomePage = page, onRefresh = jest.fn()) {
+// The list and the carousel lay out over a few animation frames: each test starts once the carousel
+// has replaced its first slide and the list has drawn its last row.
+async function renderBody(data: HomePage = page, onRefresh = jest.fn()) {
   render(
     <PaperProvider theme={uiTheme}>
       <BodyHome data={data} refreshing={false} onRefresh={onRefresh} />
     </PaperProvider>,
   );
+  await waitFor(() => expect(screen.UNSAFE_queryAllByType(Carousel)).toHaveLength(1));
   return onRefresh;
 }
 
@@ -53,7 +56,7 @@ afterEach(() => {
 });
 
 it('draws a header and a card row per group, titled by the group or else its section', async () => {
-  renderBody();
+  await renderBody();
   // The last row drawn: every row is there.
   await screen.findByTestId('section-header-5');
   expect(screen.getByText('Phim 11')).toBeTruthy();
@@ -70,7 +73,7 @@ it.each([
   ['category 3', 0, { title: 'PHIM MỚI', category_id: 3 }],
   ['category "4" as text', 4, { title: 'Sắp có', category_id: '4' }],
 ])('a header with %s offers "Xem thêm" and opens the category', async (_case, index, params) => {
-  renderBody();
+  await renderBody();
   const header = await screen.findByTestId(`section-header-${index}`);
   expect(within(header).getByText('Xem thêm')).toBeTruthy();
   fireEvent.press(header);
@@ -78,7 +81,7 @@ it.each([
 });
 
 it('a header with category 0 shows no "Xem thêm" and cannot be tapped', async () => {
-  renderBody();
+  await renderBody();
   const header = await screen.findByTestId('section-header-2');
   expect(within(header).queryByText('Xem thêm')).toBeNull();
   fireEvent.press(header);
@@ -93,7 +96,7 @@ function firstCardInset(testID: string) {
 }
 
 it('puts the badge band and its inset only on a row whose title picks a badge, the badge upright along the band', async () => {
-  renderBody();
+  await renderBody();
   const badged = await screen.findByTestId('section-row-1');
   const plain = screen.getByTestId('section-row-3');
   const band = within(badged).getByTestId('section-badge');
@@ -110,7 +113,7 @@ it('puts the badge band and its inset only on a row whose title picks a badge, t
 });
 
 it('a card tap plays that item', async () => {
-  renderBody();
+  await renderBody();
   fireEvent.press(await screen.findByTestId('entity-12'));
   expect(useAppStore.getState().player.entityId).toBe(12);
 });
@@ -120,7 +123,7 @@ it.each([
   ['category only: opens the category with the whole record', { image: 'https://img/b.png', category_id: '7' }, 0,
     { image: 'https://img/b.png', category_id: '7' }],
 ])('a banner tap runs the home banner action, %s', async (_case, banner, played, category) => {
-  renderBody({ banners: [banner], sections: [] });
+  await renderBody({ banners: [banner], sections: [] });
   fireEvent.press((await screen.findAllByTestId('home-banner-slide-0'))[0]);
   expect(useAppStore.getState().player.entityId).toBe(played);
   if (category) expect(mockNavigate).toHaveBeenCalledWith(ROUTES.CATEOGORY, category);
@@ -128,7 +131,7 @@ it.each([
 });
 
 it('pulling the list down asks for a refresh', async () => {
-  const onRefresh = renderBody();
+  const onRefresh = await renderBody();
   const list = await screen.findByTestId('home-list');
   const { refreshControl } = list.props;
   refreshControl.props.onRefresh();

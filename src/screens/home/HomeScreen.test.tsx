@@ -15,6 +15,7 @@ import { createTestQueryClient } from '../../queries/testing';
 import { api, type HomeReply } from '../../services/api';
 import type { Event, EventsRecord } from '../../services/records';
 import { useAppStore } from '../../store';
+import { framesDrawn } from '../testing';
 import { HomeScreen } from './HomeScreen';
 import { getLaunchLink, onLaunchLink } from './launchLink';
 
@@ -103,6 +104,7 @@ describe('page', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     await act(async () => reply(home));
     expect(await homeShown()).toBeTruthy();
+    await framesDrawn();
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 });
@@ -122,6 +124,8 @@ describe('launch link', () => {
     // The screen's own handler of the link comes first.
     await act(() => jest.mocked(getLaunchLink).mock.results[0].value);
     expect(useAppStore.getState().player.entityId).toBe(entityId);
+    // and the page under it still arrives
+    expect(await homeShown()).toBeTruthy();
   });
 
   it('opens items of links that arrive later, until the screen goes away', async () => {

@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { FlatList, Image, StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { HtmlText } from '../../components/HtmlText';
 import { images } from '../../components/images';
 import type { ListReply } from '../../services/api';
 import type { Package } from '../../services/records';
-import { HtmlText } from './HtmlText';
 import { packagePrice, priceText } from './price';
 
 export const EMPTY_PACKAGES = 'Hiện tại chưa có gói đăng ký';

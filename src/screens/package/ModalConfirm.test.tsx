@@ -32,7 +32,7 @@ jest.mock('./VnpayMerchantModule', () => ({
   },
 }));
 
-jest.mock('react-native-render-html', () => {
+jest.mock('@native-html/render', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     __esModule: true,

@@ -19,7 +19,7 @@ jest.mock('./VnpayMerchantModule', () => ({
 }));
 
 const mockHtml = jest.fn();
-jest.mock('react-native-render-html', () => {
+jest.mock('@native-html/render', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     __esModule: true,

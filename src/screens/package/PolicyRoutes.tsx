@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { HtmlText } from '../../components/HtmlText';
 import { useGetAgreement, useGetPolicy } from '../../queries';
-import { HtmlText } from './HtmlText';
 
 function HtmlPage({ html, testID }: { html: string | undefined; testID: string }) {
   const { width } = useWindowDimensions();

@@ -7,6 +7,7 @@ import { uiTheme } from '../../components/theme';
 import { createTestQueryClient } from '../../queries/testing';
 import { api, type HomeReply } from '../../services/api';
 import { useAppStore } from '../../store';
+import { framesDrawn } from '../testing';
 import { TabScreen } from './TabScreen';
 
 const mockNavigate = jest.fn();
@@ -80,4 +81,5 @@ it('with banners and no sections shows only the carousel, whose taps do nothing'
   fireEvent.press(slides[0]);
   expect(useAppStore.getState().player.entityId).toBe(0);
   expect(mockNavigate).not.toHaveBeenCalled();
+  await framesDrawn();
 });

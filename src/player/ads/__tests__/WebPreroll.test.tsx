@@ -189,7 +189,9 @@ describe('a pre-roll break in the browser', () => {
     const view = show('/slow.xml');
     await waitFor(() => expect(server.received.map((r) => r.path)).toEqual(['/slow.xml']));
     view.unmount();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The tag's request is cancelled rather than left to answer into a closed player.
+    expect(await loader.mock.results.at(-1)?.value).toMatchObject({ ok: false });
+    await act(async () => undefined);
     expect(events).toEqual([]);
     expect(server.received.map((r) => r.path)).toEqual(['/slow.xml']);
   });

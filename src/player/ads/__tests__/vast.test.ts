@@ -157,18 +157,40 @@ describe('reading a VAST tag from an ad server', () => {
     expect(result.ok).toBe(false);
   });
 
-  it('gives up on a server that never answers, and when the player leaves', async () => {
+  it('gives up on a server that never answers when its time is up, and when the player leaves', async () => {
     const silent = await startRecordingServer(() => undefined);
+    // The request timer runs on the fake clock; the socket and the polling below do not.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    const requested = async (count: number) => {
+      while (silent.received.length < count) await turn();
+    };
+    const watch = <T,>(promise: Promise<T>) => {
+      const watched = { settled: false, promise: promise.finally(() => void (watched.settled = true)) };
+      return watched;
+    };
+    // An aborted request settles within a few turns of the event loop; one left running never does.
+    const settles = async (watched: { settled: boolean }) => {
+      for (let turns = 0; turns < 1000 && !watched.settled; turns += 1) await turn();
+      return watched.settled;
+    };
     try {
-      const started = Date.now();
-      expect((await loadLinearAd(`${silent.origin}/vast.xml`, { canPlay: mp4Only, timeoutMs: 300 })).ok).toBe(false);
-      expect(Date.now() - started).toBeLessThan(5000);
+      const waiting = watch(loadLinearAd(`${silent.origin}/vast.xml`, { canPlay: mp4Only, timeoutMs: 300 }));
+      await requested(1);
+      jest.advanceTimersByTime(299);
+      expect(await settles(waiting)).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(await settles(waiting)).toBe(true);
+      expect((await waiting.promise).ok).toBe(false);
 
       const leaving = new AbortController();
-      const pending = loadLinearAd(`${silent.origin}/vast.xml`, { canPlay: mp4Only, signal: leaving.signal });
-      setTimeout(() => leaving.abort(), 50);
-      expect(await pending).toMatchObject({ ok: false });
+      const pending = watch(loadLinearAd(`${silent.origin}/vast.xml`, { canPlay: mp4Only, signal: leaving.signal }));
+      await requested(2);
+      leaving.abort();
+      expect(await settles(pending)).toBe(true);
+      expect(await pending.promise).toMatchObject({ ok: false });
     } finally {
+      jest.useRealTimers();
       await silent.close();
     }
   });

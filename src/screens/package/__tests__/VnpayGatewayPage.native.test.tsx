@@ -50,7 +50,7 @@ jest.mock('../VnpayGatewayLayer', () => {
 });
 jest.mock('../deviceAddress', () => ({ deviceIpAddress: () => Promise.resolve('10.0.0.2') }));
 // The sheet's terms as plain text: what they say does not matter here.
-jest.mock('react-native-render-html', () => {
+jest.mock('@native-html/render', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: ({ source }: { source: { html: string } }) => <Text>{source.html}</Text> };
 });
