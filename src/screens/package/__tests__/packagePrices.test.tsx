@@ -21,7 +21,7 @@ jest.mock('../VnpayMerchantModule', () => ({
     removeAllPaymentBackListeners: jest.fn(),
   },
 }));
-jest.mock('react-native-render-html', () => ({ __esModule: true, default: () => null }));
+jest.mock('@native-html/render', () => ({ __esModule: true, default: () => null }));
 
 // id, the price as sent, what the card shows (null: not for sale)
 const PRICES: [number, unknown, string | null][] = [
