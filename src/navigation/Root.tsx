@@ -12,6 +12,7 @@ import { OverlayBoundary } from '../components/ErrorBoundary';
 import { navigationTheme, uiTheme } from '../components/theme';
 import { InAppNotification } from '../notifications/InAppNotification';
 import { EntityPlayer } from '../player/EntityPlayer';
+import { PlayerBoundary } from '../player/PlayerBoundary';
 import { queryClient } from '../queries/queryClient';
 import { followViewer } from '../queries/viewer';
 import { VnpayGatewayHost } from '../screens/package/VnpayGatewayHost';
@@ -77,9 +78,9 @@ function App() {
             >
               <AppStack />
             </NavigationContainer>
-            <OverlayBoundary name="EntityPlayer">
+            <PlayerBoundary>
               <EntityPlayer />
-            </OverlayBoundary>
+            </PlayerBoundary>
             <OverlayBoundary name="VnpayGatewayHost">
               <VnpayGatewayHost />
             </OverlayBoundary>

@@ -10,10 +10,10 @@ import { useAppStore, type EntityId } from '../store';
 import { holdBackAction } from './backAction';
 import { converLinkVideo, getAdsInfo, isDrmLink, isLiveItem, isValidEntityId, forgetLinksAhead, peekLinkAhead, resolveLinkAhead, takeLinkAhead } from './content';
 import { ModalPlayer } from './ModalPlayer';
-import type { AdsInfo, ModalPlayerProps } from './types';
+import type { AdsInfo, ModalPlayerProps, PlayerStatus } from './types';
 
 // The sheet is rebuilt only when one of these changes; the other inputs are taken at those rebuilds.
-const SHEET_KEYS = ['title', 'linkPlay', 'publishDate', 'adsInfo', 'entityId', 'linkShare', 'entityType'] as const;
+const SHEET_KEYS = ['title', 'linkPlay', 'publishDate', 'adsInfo', 'entityId', 'linkShare', 'entityType', 'entityImage', 'status'] as const;
 const sameSheetKeys = (a: ModalPlayerProps, b: ModalPlayerProps) => SHEET_KEYS.every((key) => Object.is(a[key], b[key]));
 const Sheet = memo(ModalPlayer, sameSheetKeys);
 
@@ -22,6 +22,8 @@ type HostState = {
   id: EntityId;
   hidden: boolean;
   link: string | undefined;
+  /** The stored link gave nothing playable (decryption failed, or not an http(s) address). */
+  linkFailed: boolean;
   adsInfo: AdsInfo | undefined;
   /** The last record of this item that ran a detail change. */
   seen: ContentDetail | undefined;
@@ -31,6 +33,7 @@ const freshHost = (id: EntityId): HostState => ({
   id,
   hidden: !isValidEntityId(id),
   link: undefined,
+  linkFailed: false,
   adsInfo: undefined,
   seen: undefined,
 });
@@ -46,6 +49,20 @@ const storedLink = (detail: ContentDetail) => {
 
 const NO_DETAIL: ContentDetail = {};
 
+/** How long the sheet waits for an item's detail before it says it did not come. */
+export const DETAIL_WAIT_MS = 15000;
+
+/** What the sheet shows of the host's progress with the item. */
+function sheetStatus(detail: DetailReply | undefined, host: HostState, gaveUp: boolean): PlayerStatus {
+  if (!detail) return gaveUp ? 'failed' : 'loading';
+  if (detail.permission === 1) {
+    if (host.link) return 'ready';
+    return host.linkFailed || !storedLink(detail) ? 'failed' : 'loading';
+  }
+  // A refusal with its reason is told in the alert.
+  return detail.permission === 0 && detail.perm_reason ? 'ready' : 'failed';
+}
+
 /** The player host: opens the sheet for `player.entityId`, resolves its link, and closes it. */
 export function EntityPlayer() {
   const entityId = useAppStore((s) => s.player.entityId);
@@ -57,8 +74,21 @@ export function EntityPlayer() {
   const resetEpg = useAppStore((s) => s.resetEpg);
   const updateBookmark = useAppStore((s) => s.updateBookmark);
 
+  const preview = useAppStore((s) => s.player.preview);
+
   const valid = isValidEntityId(entityId);
-  const { data } = useGetContentDetail(entityId, { enabled: valid });
+  const { data, isError, isFetching, refetch } = useGetContentDetail(entityId, { enabled: valid });
+
+  // A detail that keeps failing or never comes is given up on after a while; "Thử lại" asks again.
+  const [attempt, setAttempt] = useState(0);
+  const [gaveUpOn, setGaveUpOn] = useState<{ id: EntityId; attempt: number } | undefined>(undefined);
+  const waiting = valid && data === undefined;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setGaveUpOn({ id: entityId, attempt }), DETAIL_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [waiting, entityId, attempt]);
+  const gaveUp = (isError && !isFetching) || (gaveUpOn?.id === entityId && gaveUpOn.attempt === attempt);
 
   // The detail is asked for as the id is set, in the tap itself, rather than after the sheet's
   // first render, and its link is decrypted as it arrives, before the screens are told.
@@ -78,7 +108,8 @@ export function EntityPlayer() {
   );
 
   const [host, setHost] = useState(() => freshHost(entityId));
-  const [lastResolved, setLastResolved] = useState<ContentDetail>(NO_DETAIL);
+  // Stands in while the same item's detail is asked for again; never for another item.
+  const [lastResolved, setLastResolved] = useState<{ id: EntityId; detail: ContentDetail }>({ id: 0, detail: NO_DETAIL });
 
   // Item change and detail change, worked out while rendering so that no render pairs the new
   // item with the old one's link or advertisement.
@@ -87,10 +118,10 @@ export function EntityPlayer() {
     next = { ...next, seen: data };
     if (data.permission === 1) {
       const stored = storedLink(data);
-      if (stored && lastResolved !== data) setLastResolved(data);
+      if (stored && (lastResolved.detail !== data || lastResolved.id !== entityId)) setLastResolved({ id: entityId, detail: data });
       // Already decrypted (the detail was fetched ahead): no render goes by without the video.
       const early = stored === undefined ? undefined : peekLinkAhead(stored);
-      if (early?.settled) next = { ...next, link: early.value ?? undefined };
+      if (early?.settled) next = { ...next, link: early.value ?? undefined, linkFailed: !early.value };
       const first = data.adv?.[0];
       if (first !== undefined) next = { ...next, adsInfo: getAdsInfo(first) };
     }
@@ -106,7 +137,7 @@ export function EntityPlayer() {
   // would leave it hidden for good if the same item were opened again before the next render.
   const close = useCallback(() => {
     token.current += 1;
-    setLastResolved(NO_DETAIL);
+    setLastResolved({ id: 0, detail: NO_DETAIL });
     resetPlayer();
   }, [resetPlayer]);
 
@@ -130,7 +161,8 @@ export function EntityPlayer() {
       const deliver = (resolved: string | undefined | null) => {
         if (mine !== token.current) return;
         setIsDrm(isDrmLink(resolved));
-        setHost((prev) => (prev.link === (resolved ?? undefined) ? prev : { ...prev, link: resolved ?? undefined }));
+        const link = resolved ?? undefined;
+        setHost((prev) => (prev.link === link && prev.linkFailed === !link ? prev : { ...prev, link, linkFailed: !link }));
       };
       // Decrypted ahead: the render already holds the link; only the DRM flag is left to set.
       if (ahead?.settled) deliver(ahead.value);
@@ -161,20 +193,28 @@ export function EntityPlayer() {
     if (detail) updateBookmark(detail);
   }, [updateBookmark]);
 
+  // Asks for the detail again and resolves its link afresh.
+  const retry = useCallback(() => {
+    setAttempt((n) => n + 1);
+    setHost((prev) => ({ ...freshHost(prev.id), adsInfo: prev.adsInfo }));
+    void refetch();
+  }, [refetch]);
+
   if (!shown) return null;
 
-  const detail = data ?? lastResolved;
+  const detail = data ?? (lastResolved.id === entityId ? lastResolved.detail : NO_DETAIL);
   const content = detail.content;
+  const status = sheetStatus(data, next, gaveUp);
   return (
     <View style={styles.layer} testID="entity-player">
       <Sheet
         entityId={content?.id}
-        entityImage={content?.image}
+        entityImage={content?.image ?? preview?.image}
         linkPlay={next.link}
         adsInfo={next.adsInfo}
         publishDate={content?.publish_date}
         releaseDate={content?.publish_date}
-        title={content?.name}
+        title={content?.name ?? preview?.name}
         linkShare={content?.facebook_share_url}
         entityType={content?.cat_id}
         description={content?.description}
@@ -184,6 +224,8 @@ export function EntityPlayer() {
         rules={detail.rules}
         onCloseModal={close}
         onPressBookmark={onPressBookmark}
+        status={status}
+        onRetry={retry}
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { BrightnessController } from './BrightnessController';
 import { isDrmLink } from './content';
 import { controllerVisibility } from './controllerVisibility';
 import { CountdownCover } from './CountdownCover';
+import { DETAIL_FAILED_MESSAGE, MEDIA_FAILED_MESSAGE, PlayerFailed, PlayerLoading, PlayerStatusBar } from './PlayerStatusCover';
 import { useKeepAwakeWhile } from './keepAwake';
 import { Controller } from './controls/Controller';
 import { RewindForwardAnimate } from './controls/RewindForwardAnimate';
@@ -60,6 +61,9 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
     isStreaming,
     isLiveChannel,
     isPlayAds,
+    status,
+    onRetry,
+    onPlayableChange,
   } = props;
 
   const entityId = useAppStore((s) => s.player.entityId);
@@ -69,6 +73,20 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
   const insets = useSafeAreaInsets();
 
   const { isShow, countDown } = useCountdown(publishDate);
+  const preview = useAppStore((s) => s.player.preview);
+
+  // A link whose media failed shows the failure until it is tried again (a fresh surface) or changes.
+  const [failedLink, setFailedLink] = useState<{ link: string | undefined } | undefined>(undefined);
+  const [surfaceAttempt, setSurfaceAttempt] = useState(0);
+  const mediaFailed = failedLink !== undefined && failedLink.link === linkPlay;
+  const onVideoFailed = useCallback(() => setFailedLink({ link: linkPlay }), [linkPlay]);
+  const retryMedia = useCallback(() => {
+    setFailedLink(undefined);
+    setSurfaceAttempt((n) => n + 1);
+  }, []);
+
+  const playable = status === 'ready' && Boolean(linkPlay) && !isShow && !mediaFailed;
+  useEffect(() => onPlayableChange(playable), [onPlayableChange, playable]);
 
   const surfaceRef = useRef<SurfaceHandle>(null);
   const rewindRef = useRef<RewindForwardAnimateHandle>(null);
@@ -123,7 +141,7 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
     [seekTo, visibility, fastSeek, replay],
   );
 
-  useKeepAwakeWhile(!isShow && Boolean(linkPlay) && !pause && !videoEnd);
+  useKeepAwakeWhile(playable && !pause && !videoEnd);
 
   const sizeStyle = useAnimatedStyle(() => {
     const size = videoViewSize({
@@ -154,9 +172,21 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
   });
 
   const adsUrl = adsInfo?.adsLink;
+  const bar = { onMinimize: fullScreen ? undefined : setPlayerMinimize, onClose: onPressCloseYoutube };
   let surface;
-  if (isShow) {
-    surface = <CountdownCover entityImage={entityImage} countDown={countDown} />;
+  if (status === 'loading') {
+    surface = <PlayerLoading image={entityImage ?? preview?.image} name={preview?.name} bar={bar} />;
+  } else if (status === 'failed') {
+    surface = <PlayerFailed message={DETAIL_FAILED_MESSAGE} onRetry={onRetry} bar={bar} />;
+  } else if (mediaFailed) {
+    surface = <PlayerFailed message={MEDIA_FAILED_MESSAGE} onRetry={retryMedia} bar={bar} />;
+  } else if (isShow) {
+    surface = (
+      <>
+        <CountdownCover entityImage={entityImage} countDown={countDown} />
+        <PlayerStatusBar {...bar} />
+      </>
+    );
   } else if (isYoutubeUrl) {
     surface = <YoutubePlayer linkPlay={linkPlay} onPressClose={onPressCloseYoutube} entityImage={entityImage} />;
   } else if (isDrmLink(linkPlay)) {
@@ -171,12 +201,13 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
   } else {
     surface = (
       <VideoPlayer
-        key={surfaceKey(entityId, playingEpg)}
+        key={`${surfaceKey(entityId, playingEpg)}#${surfaceAttempt}`}
         ref={surfaceRef}
         adsUrl={adsUrl}
         linkPlay={linkPlay}
         onVideoEnd={onVideoEnd}
         onVideoReadyPlay={onVideoReadyPlay}
+        onVideoFailed={onVideoFailed}
         isStreaming={isStreaming}
         entityImage={entityImage}
       />
@@ -185,7 +216,7 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
 
   const showSeekAnimation = !isYoutubeUrl && !isStreaming && !isPlayAds;
   // The embedded player has its own controls, and our pause and mute do not reach it.
-  const showController = !isPlayAds && !isYoutubeUrl;
+  const showController = !isPlayAds && !isYoutubeUrl && playable;
 
   return (
     <Animated.View style={[styles.view, sizeStyle]} testID="player-view">
@@ -231,7 +262,7 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
           ) : null}
         </Animated.View>
       ) : null}
-      {!isShow && !isYoutubeUrl && !isLiveChannel && !isPlayAds ? (
+      {playable && !isYoutubeUrl && !isLiveChannel && !isPlayAds ? (
         <View style={styles.prompt} pointerEvents="box-none">
           <ResumePrompt resumeId={entityId} seekTo={seekTo} />
         </View>

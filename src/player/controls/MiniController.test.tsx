@@ -9,7 +9,7 @@ import { MiniController } from './MiniController';
 const initial = useAppStore.getState();
 
 function setup(over: Partial<MiniControllerProps> = {}) {
-  const props: MiniControllerProps = { title: 'Phim 11', subtitle: '', onPressReplay: jest.fn(), onPressClose: jest.fn(), ...over };
+  const props: MiniControllerProps = { title: 'Phim 11', subtitle: '', canPlay: true, onPressReplay: jest.fn(), onPressClose: jest.fn(), ...over };
   render(<MiniController {...props} />);
   return props;
 }
