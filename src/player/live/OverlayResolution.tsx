@@ -30,7 +30,7 @@ export function OverlayResolution({ onPressClose }: OverlayResolutionProps) {
   return (
     <View style={[styles.panel, { backgroundColor: colors.inverseOnSurface }]} testID="overlay-resolution">
       <View style={styles.header}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text testID="quality-title" style={styles.title} numberOfLines={1}>
           Chất lượng hình ảnh
         </Text>
         <TouchableOpacity testID="quality-close" accessibilityRole="button" accessibilityLabel="Đóng" onPress={onPressClose} hitSlop={8}>
