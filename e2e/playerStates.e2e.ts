@@ -126,6 +126,8 @@ describe('an item change', () => {
     await minimise(page);
     await tapCard(page, 3001);
     await page.getByTestId('player-countdown').waitFor({ timeout: 20000 });
+    // The minimised sheet comes up for the new item, and is minimised again to look at the mini player.
+    await waitForState(page, 'normal');
     await minimise(page);
     const fill = await page.getByTestId('player-progress-fill').boundingBox();
     expect(fill?.width ?? 0).toBeLessThan(1);

@@ -265,6 +265,12 @@ describe('what the view shows when nothing can play', () => {
     expect(controllerShown()).toBe(false);
     expect(screen.getByTestId('player-status-close')).toBeTruthy();
     expect(props.onPlayableChange).toHaveBeenLastCalledWith(false);
+    // Minimised, the mini player has its own close: the bar is gone from the small picture.
+    const bar = () => screen.getByTestId('player-status-layer');
+    expect(getAnimatedStyle(bar())).toMatchObject({ opacity: 1, display: 'flex' });
+    act(() => props.modalTransY.set(647));
+    advance(16);
+    expect(getAnimatedStyle(bar())).toMatchObject({ opacity: 0, display: 'none' });
   });
 });
 

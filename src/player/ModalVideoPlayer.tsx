@@ -26,6 +26,8 @@ import { YoutubePlayer } from './YoutubePlayer';
 export const DOUBLE_TAP_BACK_MAX = 0.4;
 export const DOUBLE_TAP_FORWARD_MIN = 0.6;
 export const DOUBLE_TAP_SECONDS = 10;
+/** How far the sheet is dragged down before the status bar's buttons are gone. */
+const STATUS_BAR_FADE = 80;
 
 /**
  * The video view of the sheet: picks the surface for the link, sizes it for the sheet's state, lays
@@ -172,21 +174,20 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
   });
 
   const adsUrl = adsInfo?.adsLink;
-  const bar = { onMinimize: fullScreen ? undefined : setPlayerMinimize, onClose: onPressCloseYoutube };
+  // Over whatever stands in for a video; it fades as the sheet shrinks, where the mini player takes over.
+  const barStyle = useAnimatedStyle(() => {
+    const t = modalTransY.get();
+    return { opacity: Math.min(1, Math.max(0, 1 - t / STATUS_BAR_FADE)), display: t >= STATUS_BAR_FADE ? 'none' : 'flex' };
+  });
   let surface;
   if (status === 'loading') {
-    surface = <PlayerLoading image={entityImage ?? preview?.image} name={preview?.name} bar={bar} />;
+    surface = <PlayerLoading image={entityImage ?? preview?.image} name={preview?.name} />;
   } else if (status === 'failed') {
-    surface = <PlayerFailed message={DETAIL_FAILED_MESSAGE} onRetry={onRetry} bar={bar} />;
+    surface = <PlayerFailed message={DETAIL_FAILED_MESSAGE} onRetry={onRetry} />;
   } else if (mediaFailed) {
-    surface = <PlayerFailed message={MEDIA_FAILED_MESSAGE} onRetry={retryMedia} bar={bar} />;
+    surface = <PlayerFailed message={MEDIA_FAILED_MESSAGE} onRetry={retryMedia} />;
   } else if (isShow) {
-    surface = (
-      <>
-        <CountdownCover entityImage={entityImage} countDown={countDown} />
-        <PlayerStatusBar {...bar} />
-      </>
-    );
+    surface = <CountdownCover entityImage={entityImage} countDown={countDown} />;
   } else if (isYoutubeUrl) {
     surface = <YoutubePlayer linkPlay={linkPlay} onPressClose={onPressCloseYoutube} entityImage={entityImage} />;
   } else if (isDrmLink(linkPlay)) {
@@ -262,6 +263,11 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
           ) : null}
         </Animated.View>
       ) : null}
+      {!playable ? (
+        <Animated.View style={[styles.statusBar, barStyle]} pointerEvents="box-none" testID="player-status-layer">
+          <PlayerStatusBar onMinimize={fullScreen ? undefined : setPlayerMinimize} onClose={onPressCloseYoutube} />
+        </Animated.View>
+      ) : null}
       {playable && !isYoutubeUrl && !isLiveChannel && !isPlayAds ? (
         <View style={styles.prompt} pointerEvents="box-none">
           <ResumePrompt resumeId={entityId} seekTo={seekTo} />
@@ -279,5 +285,6 @@ const styles = StyleSheet.create({
   seekLayer: { ...StyleSheet.absoluteFill, zIndex: 1, overflow: 'hidden' },
   controller: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   prompt: { ...StyleSheet.absoluteFill, zIndex: 4 },
+  statusBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 5 },
   brightness: { position: 'absolute', top: 0, bottom: '14%', justifyContent: 'center' },
 });

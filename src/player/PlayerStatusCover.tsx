@@ -16,7 +16,7 @@ export type PlayerStatusBarProps = {
 /** Minimise and close over a video area that has nothing playing: the sheet can always be left. */
 export function PlayerStatusBar({ onMinimize, onClose }: PlayerStatusBarProps) {
   return (
-    <View style={styles.bar} pointerEvents="box-none">
+    <View style={styles.bar} pointerEvents="box-none" testID="player-status-bar">
       {onMinimize ? (
         <Pressable testID="player-status-minimize" accessibilityRole="button" accessibilityLabel="Thu nhỏ" onPress={onMinimize} hitSlop={8} style={styles.barButton}>
           <NavArrowDown width={22} height={22} color="white" />
@@ -31,19 +31,18 @@ export function PlayerStatusBar({ onMinimize, onClose }: PlayerStatusBarProps) {
   );
 }
 
-function Cover({ children, bar, testID }: { children: ReactNode; bar?: PlayerStatusBarProps; testID: string }) {
+function Cover({ children, testID }: { children: ReactNode; testID: string }) {
   return (
     <View style={styles.cover} testID={testID}>
       {children}
-      {bar ? <PlayerStatusBar {...bar} /> : null}
     </View>
   );
 }
 
 /** The tapped card's picture and name while the item's detail and link are on their way. */
-export function PlayerLoading({ image, name, bar }: { image?: string; name?: string; bar?: PlayerStatusBarProps }) {
+export function PlayerLoading({ image, name }: { image?: string; name?: string }) {
   return (
-    <Cover testID="player-loading" bar={bar}>
+    <Cover testID="player-loading">
       {image ? <Image testID="player-loading-picture" source={{ uri: image }} style={styles.picture} resizeMode="contain" /> : null}
       <View style={styles.centre} pointerEvents="none">
         <ActivityIndicator color="white" size="large" accessibilityLabel="Đang tải" />
@@ -58,9 +57,9 @@ export function PlayerLoading({ image, name, bar }: { image?: string; name?: str
 }
 
 /** What could not be loaded or played, and a way to try again. */
-export function PlayerFailed({ message, onRetry, bar }: { message: string; onRetry: () => void; bar?: PlayerStatusBarProps }) {
+export function PlayerFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <Cover testID="player-failed" bar={bar}>
+    <Cover testID="player-failed">
       <View style={styles.centre} accessibilityRole="alert">
         <Text testID="player-failed-message" style={styles.message}>
           {message}
@@ -91,6 +90,6 @@ const styles = StyleSheet.create({
   message: { color: 'white', fontSize: 15, textAlign: 'center' },
   retry: { borderColor: 'white', borderWidth: 1, borderRadius: 18, paddingHorizontal: 20, paddingVertical: 7 },
   retryText: { color: 'white', fontSize: 14, fontWeight: '600' },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between', padding: 8 },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', padding: 8 },
   barButton: { padding: 4 },
 });
