@@ -490,6 +490,15 @@ describe('what the sheet is told while the item loads or fails', () => {
     expect(sheet()).toMatchObject({ title: 'Phim 12', entityImage: 'http://127.0.0.1/img/12.jpg', linkPlay: FILM(12) });
   });
 
+  it("a channel's card keeps the sheet live while the next channel loads", async () => {
+    renderHost();
+    act(() => useAppStore.getState().playEntity(4001, '', { name: 'Korvo 1', isLive: 1 }));
+    expect(sheet()).toMatchObject({ status: 'loading', isLiveChannel: true });
+    await answer(4001, detail(4001, {}, { isLive: 0 }));
+    // The detail has the last word.
+    await waitFor(() => expect(sheet().isLiveChannel).toBe(false));
+  });
+
   it('a failed detail fails the sheet; "Thử lại" asks again and plays', async () => {
     renderHost();
     openWithPreview(12);

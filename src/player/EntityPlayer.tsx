@@ -218,7 +218,7 @@ export function EntityPlayer() {
         linkShare={content?.facebook_share_url}
         entityType={content?.cat_id}
         description={content?.description}
-        isLiveChannel={isLiveItem(content?.isLive)}
+        isLiveChannel={isLiveItem(content ? content.isLive : preview?.isLive)}
         episodes={detail.episodes}
         related={detail.related}
         rules={detail.rules}

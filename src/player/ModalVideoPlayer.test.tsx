@@ -208,13 +208,12 @@ describe('surface choice', () => {
 describe('what the view shows when nothing can play', () => {
   const controllerShown = () => screen.queryByTestId('player-controller-layer') !== null;
 
-  it("shows the tapped card's picture and name while loading, with minimise and close and no controller", () => {
+  it("shows the tapped card's picture and name while loading, with minimise and close", () => {
     act(() => useAppStore.getState().playEntity(1005, '', { image: 'http://127.0.0.1:8080/card/1005.jpg', name: 'Ranh Giới Sài Gòn' }));
     const { props } = setup({ status: 'loading', entityImage: undefined, linkPlay: undefined });
     expect(screen.getByTestId('player-loading-picture').props.source).toEqual({ uri: 'http://127.0.0.1:8080/card/1005.jpg' });
     expect(screen.getByTestId('player-loading-name')).toHaveTextContent('Ranh Giới Sài Gòn');
     expect(screen.queryByTestId('player-video')).toBeNull();
-    expect(controllerShown()).toBe(false);
     expect(props.onPlayableChange).toHaveBeenLastCalledWith(false);
     fireEvent.press(screen.getByTestId('player-status-minimize'));
     expect(props.setPlayerMinimize).toHaveBeenCalledTimes(1);

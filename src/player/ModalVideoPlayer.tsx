@@ -217,7 +217,8 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
 
   const showSeekAnimation = !isYoutubeUrl && !isStreaming && !isPlayAds;
   // The embedded player has its own controls, and our pause and mute do not reach it.
-  const showController = !isPlayAds && !isYoutubeUrl && playable;
+  // Kept while the next item loads, so a live panel open over the video (the channel list) stays open.
+  const showController = !isPlayAds && !isYoutubeUrl && (playable || status === 'loading');
 
   return (
     <Animated.View style={[styles.view, sizeStyle]} testID="player-view">
