@@ -490,11 +490,14 @@ describe('what the sheet is told while the item loads or fails', () => {
     expect(sheet()).toMatchObject({ title: 'Phim 12', entityImage: 'http://127.0.0.1/img/12.jpg', linkPlay: FILM(12) });
   });
 
-  it("a channel's card keeps the sheet live while the next channel loads", async () => {
+  it('from one channel to the next the sheet stays live while the next one loads', async () => {
     renderHost();
-    act(() => useAppStore.getState().playEntity(4001, '', { name: 'Korvo 1', isLive: 1 }));
-    expect(sheet()).toMatchObject({ status: 'loading', isLiveChannel: true });
-    await answer(4001, detail(4001, {}, { isLive: 0 }));
+    open(4001);
+    await answer(4001, detail(4001, {}, { isLive: 1 }));
+    await waitFor(() => expect(sheet().isLiveChannel).toBe(true));
+    open(4002);
+    expect(sheet()).toMatchObject({ status: 'loading', isLiveChannel: true, title: undefined });
+    await answer(4002, detail(4002, {}, { isLive: 0 }));
     // The detail has the last word.
     await waitFor(() => expect(sheet().isLiveChannel).toBe(false));
   });

@@ -108,6 +108,8 @@ export function EntityPlayer() {
   );
 
   const [host, setHost] = useState(() => freshHost(entityId));
+  const [lastLive, setLastLive] = useState(false);
+  if (data?.content && isLiveItem(data.content.isLive) !== lastLive) setLastLive(!lastLive);
   // Stands in while the same item's detail is asked for again; never for another item.
   const [lastResolved, setLastResolved] = useState<{ id: EntityId; detail: ContentDetail }>({ id: 0, detail: NO_DETAIL });
 
@@ -138,6 +140,7 @@ export function EntityPlayer() {
   const close = useCallback(() => {
     token.current += 1;
     setLastResolved({ id: 0, detail: NO_DETAIL });
+    setLastLive(false);
     resetPlayer();
   }, [resetPlayer]);
 
@@ -205,6 +208,8 @@ export function EntityPlayer() {
   const detail = data ?? (lastResolved.id === entityId ? lastResolved.detail : NO_DETAIL);
   const content = detail.content;
   const status = sheetStatus(data, next, gaveUp);
+  // From one channel to the next the sheet stays live while the new one loads (an open channel list stays).
+  const live = content ? isLiveItem(content.isLive) : lastLive;
   return (
     <View style={styles.layer} testID="entity-player">
       <Sheet
@@ -218,7 +223,7 @@ export function EntityPlayer() {
         linkShare={content?.facebook_share_url}
         entityType={content?.cat_id}
         description={content?.description}
-        isLiveChannel={isLiveItem(content ? content.isLive : preview?.isLive)}
+        isLiveChannel={live}
         episodes={detail.episodes}
         related={detail.related}
         rules={detail.rules}

@@ -79,7 +79,7 @@ export type Resolution = { name: string; value: number; type: 'auto' | 'resoluti
 export type VideoTrack = { type: 'auto' } | { type: 'resolution'; value: number };
 
 /** What the tapped card showed of an item, for the sheet to show while its detail loads. */
-export type EntityPreview = { image?: string; name?: string; isLive?: unknown };
+export type EntityPreview = { image?: string; name?: string };
 
 export type Player = {
   entityId: EntityId;

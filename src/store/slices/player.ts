@@ -25,8 +25,8 @@ export const initialPlayer: Player = {
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 /** The picture and name a card shows of an item, handed on with the request to open it. */
-export function previewOf(item: { image?: unknown; name?: unknown; isLive?: unknown }): EntityPreview {
-  return { image: text(item.image), name: text(item.name), isLive: item.isLive };
+export function previewOf(item: { image?: unknown; name?: unknown }): EntityPreview {
+  return { image: text(item.image), name: text(item.name) };
 }
 
 const isNone = (id: NeighbourId) => id === 0 || id === '';
