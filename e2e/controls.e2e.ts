@@ -157,7 +157,7 @@ describe('the on-demand controller', () => {
     await page.screenshot({ path: path.join(ARTIFACTS, 'controls-seek-animation.png') });
     await waitUntil('the double-tap seek', async () => (await videoTime(page)) > start + 7);
     expect(Math.abs((await videoTime(page)) - (start + 10))).toBeLessThan(2);
-    await expect(page.getByTestId('player-seek-animation-forward-label').textContent()).resolves.toBe('10 seconds');
+    await expect(page.getByTestId('player-seek-animation-forward-label').textContent()).resolves.toBe('10 giây');
     expect(await controllerOpacity(page)).toBe(0);
   });
 

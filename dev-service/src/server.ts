@@ -486,24 +486,13 @@ export function createService(options: ServiceOptions) {
       entry.verdict = 'ok';
     }
 
-    const fault = faults.get(url.pathname);
-    if (fault) {
-      if (--fault.remaining <= 0) faults.delete(url.pathname);
-      entry.verdict += ` (fault: ${fault.mode})`;
-      if (fault.mode === 'drop') return void req.socket.destroy();
-      if (fault.mode === 'fail') {
-        entry.status = fault.status;
-        return sendText(res, fault.status, fault.body, fault.body.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8');
+    const faulted = await applyFault(req, res, url.pathname);
+    if (faulted) {
+      entry.verdict += ` (fault: ${faulted.mode})`;
+      if (faulted.answered) {
+        if (faulted.mode === 'fail') entry.status = faulted.status;
+        return;
       }
-      // A request dropped while held (or the service closing) ends the wait: no timer outlives it.
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, fault.delayMs);
-        res.once('close', () => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
-      if (res.destroyed) return;
     }
 
     const account = accounts.byToken(fields?.token);
@@ -512,6 +501,33 @@ export function createService(options: ServiceOptions) {
     const itemId = Number.parseInt(fields?.id ?? '', 10);
     const bom = route === 'POST /detail' && (settings.detailBom === 'all' || (settings.detailBom === 'some' && itemId % 3 === 0));
     sendJson(res, reply, { bom });
+  }
+
+  /**
+   * The fault set for this path, if any, used up by one: `drop` closes the connection, `fail`
+   * answers its status and body, `slow` holds the request (a stalled stream, for media) and lets it go on.
+   */
+  async function applyFault(req: IncomingMessage, res: ServerResponse, pathname: string) {
+    const fault = faults.get(pathname);
+    if (!fault) return undefined;
+    if (--fault.remaining <= 0) faults.delete(pathname);
+    if (fault.mode === 'drop') {
+      req.socket.destroy();
+      return { ...fault, answered: true };
+    }
+    if (fault.mode === 'fail') {
+      sendText(res, fault.status, fault.body, fault.body.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8');
+      return { ...fault, answered: true };
+    }
+    // A request dropped while held (or the service closing) ends the wait: no timer outlives it.
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, fault.delayMs);
+      res.once('close', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+    return { ...fault, answered: res.destroyed };
   }
 
   function handleGateway(params: Record<string, string>, res: ServerResponse, action: string, terminal: string[]) {
@@ -794,6 +810,11 @@ export function createService(options: ServiceOptions) {
       return handleDev(req, res, url);
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
+      // Media can fail too: a missing file, a stream that stalls, a file that is not media.
+      if (pathname.startsWith('/media/') || pathname.startsWith('/live/')) {
+        const faulted = await applyFault(req, res, pathname);
+        if (faulted?.answered) return;
+      }
       if (handleMedia(req, res, pathname) !== false) return;
       const query = Object.fromEntries(url.searchParams);
       if (pathname === '/paymentv2/vpcpay.html') return handleGateway(query, res, '/paymentv2/complete', [settings.tmnCode]);

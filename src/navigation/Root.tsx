@@ -13,6 +13,7 @@ import { OverlayBoundary } from '../components/ErrorBoundary';
 import { navigationTheme, uiTheme } from '../components/theme';
 import { InAppNotification } from '../notifications/InAppNotification';
 import { EntityPlayer } from '../player/EntityPlayer';
+import { PlayerBoundary } from '../player/PlayerBoundary';
 import { queryClient } from '../queries/queryClient';
 import { onSessionRefused } from '../queries/session';
 import { followViewer } from '../queries/viewer';
@@ -85,9 +86,9 @@ function App() {
             >
               <AppStack />
             </NavigationContainer>
-            <OverlayBoundary name="EntityPlayer">
+            <PlayerBoundary>
               <EntityPlayer />
-            </OverlayBoundary>
+            </PlayerBoundary>
             <OverlayBoundary name="VnpayGatewayHost">
               <VnpayGatewayHost />
             </OverlayBoundary>

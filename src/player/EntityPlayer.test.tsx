@@ -6,7 +6,7 @@ import { createTestQueryClient } from '../queries/testing';
 import { api, type DetailReply } from '../services/api';
 import type { Id } from '../services/records';
 import { useAppStore } from '../store';
-import { EntityPlayer } from './EntityPlayer';
+import { DETAIL_WAIT_MS, EntityPlayer } from './EntityPlayer';
 import type { ModalPlayerProps } from './types';
 
 // The sheet stands in as a plain view; every render it gets is recorded with its props.
@@ -224,7 +224,7 @@ describe('a tapped item', () => {
 });
 
 describe('item change', () => {
-  it('resets the per-item player state and shows the last resolved detail, without its link, until the new one arrives', async () => {
+  it('resets the per-item player state and shows nothing of the previous item until the new one arrives', async () => {
     renderHost();
     open(12);
     await answer(12, detail(12, { adv: [{ link: 'http://127.0.0.1/ads/vast.xml' }] }));
@@ -244,7 +244,8 @@ describe('item change', () => {
       expect(props.linkPlay).toBeUndefined();
       expect(props.adsInfo).toBeUndefined();
     }
-    expect(sheet()).toMatchObject({ title: 'Phim 12', entityId: 12 });
+    // Not the previous item's title or lists: the new one is loading.
+    expect(sheet()).toMatchObject({ title: undefined, entityId: undefined, related: undefined, status: 'loading' });
     expect(player()).toMatchObject({ isPlayAds: false, currentVideoTrack: { type: 'auto' }, resolutions: [] });
     expect(useAppStore.getState().epg.playingEpg).toEqual({ isLive: true, epg: null });
 
@@ -467,9 +468,84 @@ describe('bookmark', () => {
     expect(useAppStore.getState().entities.bookmarks.map((b) => b.content?.id)).toEqual([12]);
 
     open(13);
-    // The sheet still shows item 12 here; a press must not take it off the list.
-    expect(sheet().title).toBe('Phim 12');
+    // Item 13 is still loading; a press must not take 12 off the list.
+    expect(sheet().status).toBe('loading');
     act(() => sheet().onPressBookmark());
     expect(useAppStore.getState().entities.bookmarks.map((b) => b.content?.id)).toEqual([12]);
+  });
+});
+
+describe('what the sheet is told while the item loads or fails', () => {
+  const openWithPreview = (id: Id) =>
+    act(() => useAppStore.getState().playEntity(id, '', { image: `http://127.0.0.1/card/${id}.jpg`, name: `Thẻ ${id}` }));
+
+  it("shows the tapped card's picture and name while the detail loads, then the detail's", async () => {
+    renderHost();
+    openWithPreview(12);
+    expect(sheet()).toMatchObject({ status: 'loading', title: 'Thẻ 12', entityImage: 'http://127.0.0.1/card/12.jpg', linkPlay: undefined });
+    await answer(12, detail(12));
+    await waitFor(() => expect(sheet().status).toBe('ready'));
+    expect(sheet()).toMatchObject({ title: 'Phim 12', entityImage: 'http://127.0.0.1/img/12.jpg', linkPlay: FILM(12) });
+  });
+
+  it('from one channel to the next the sheet stays live while the next one loads', async () => {
+    renderHost();
+    open(4001);
+    await answer(4001, detail(4001, {}, { isLive: 1 }));
+    await waitFor(() => expect(sheet().isLiveChannel).toBe(true));
+    open(4002);
+    expect(sheet()).toMatchObject({ status: 'loading', isLiveChannel: true, title: undefined });
+    await answer(4002, detail(4002, {}, { isLive: 0 }));
+    // The detail has the last word.
+    await waitFor(() => expect(sheet().isLiveChannel).toBe(false));
+  });
+
+  it('a failed detail fails the sheet; "Thử lại" asks again and plays', async () => {
+    renderHost();
+    openWithPreview(12);
+    await act(async () => requests[0].reply.reject(new Error('API-ERROR: /detail')));
+    await settle();
+    expect(sheet()).toMatchObject({ status: 'failed', title: 'Thẻ 12' });
+
+    act(() => sheet().onRetry());
+    await settle();
+    expect(requests).toHaveLength(2);
+    expect(sheet().status).toBe('loading');
+    await answer(12, detail(12));
+    await waitFor(() => expect(sheet().status).toBe('ready'));
+    expect(sheet().linkPlay).toBe(FILM(12));
+  });
+
+  it('gives up on a detail that never comes after a bounded wait', async () => {
+    jest.useFakeTimers();
+    try {
+      renderHost();
+      openWithPreview(12);
+      act(() => jest.advanceTimersByTime(DETAIL_WAIT_MS - 1));
+      expect(sheet().status).toBe('loading');
+      act(() => jest.advanceTimersByTime(1));
+      expect(sheet().status).toBe('failed');
+      // Asked again, it waits its whole time anew.
+      act(() => sheet().onRetry());
+      act(() => jest.advanceTimersByTime(DETAIL_WAIT_MS - 1));
+      expect(sheet().status).toBe('loading');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, Partial<DetailReply>, Record<string, unknown>]>([
+    ['a link that decrypts to javascript:', {}, { link: 'enc:javascript:alert(document.cookie)' }],
+    ['a link that decrypts to data:', {}, { link: 'enc:data:text/html,<script>alert(1)</script>' }],
+    ['a permitted item without a link', {}, { link: '' }],
+    ['a permission that is neither 0 nor 1', { permission: 2 }, {}],
+  ])('fails the sheet for %s, handing no link on', async (_case, over, content) => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderHost();
+    open(12);
+    await answer(12, detail(12, over, content));
+    await waitFor(() => expect(sheet().status).toBe('failed'));
+    expect(mockSheet.mock.calls.every(([props]) => props.linkPlay === undefined)).toBe(true);
+    log.mockRestore();
   });
 });

@@ -9,10 +9,10 @@ import type { ContentDetail } from '../services/records';
 import { useAppStore, type EntityId } from '../store';
 import { converLinkVideo, getAdsInfo, isDrmLink, isLiveItem, isValidEntityId, forgetLinksAhead, peekLinkAhead, resolveLinkAhead, takeLinkAhead } from './content';
 import { ModalPlayer } from './ModalPlayer';
-import type { AdsInfo, ModalPlayerProps } from './types';
+import type { AdsInfo, ModalPlayerProps, PlayerStatus } from './types';
 
 // The sheet is rebuilt only when one of these changes; the other inputs are taken at those rebuilds.
-const SHEET_KEYS = ['title', 'linkPlay', 'publishDate', 'adsInfo', 'entityId', 'linkShare', 'entityType'] as const;
+const SHEET_KEYS = ['title', 'linkPlay', 'publishDate', 'adsInfo', 'entityId', 'linkShare', 'entityType', 'entityImage', 'status'] as const;
 const sameSheetKeys = (a: ModalPlayerProps, b: ModalPlayerProps) => SHEET_KEYS.every((key) => Object.is(a[key], b[key]));
 const Sheet = memo(ModalPlayer, sameSheetKeys);
 
@@ -21,6 +21,8 @@ type HostState = {
   id: EntityId;
   hidden: boolean;
   link: string | undefined;
+  /** The stored link gave nothing playable (decryption failed, or not an http(s) address). */
+  linkFailed: boolean;
   adsInfo: AdsInfo | undefined;
   /** The last record of this item that ran a detail change. */
   seen: ContentDetail | undefined;
@@ -30,6 +32,7 @@ const freshHost = (id: EntityId): HostState => ({
   id,
   hidden: !isValidEntityId(id),
   link: undefined,
+  linkFailed: false,
   adsInfo: undefined,
   seen: undefined,
 });
@@ -45,6 +48,20 @@ const storedLink = (detail: ContentDetail) => {
 
 const NO_DETAIL: ContentDetail = {};
 
+/** How long the sheet waits for an item's detail before it says it did not come. */
+export const DETAIL_WAIT_MS = 15000;
+
+/** What the sheet shows of the host's progress with the item. */
+function sheetStatus(detail: DetailReply | undefined, host: HostState, gaveUp: boolean): PlayerStatus {
+  if (!detail) return gaveUp ? 'failed' : 'loading';
+  if (detail.permission === 1) {
+    if (host.link) return 'ready';
+    return host.linkFailed || !storedLink(detail) ? 'failed' : 'loading';
+  }
+  // A refusal with its reason is told in the alert.
+  return detail.permission === 0 && detail.perm_reason ? 'ready' : 'failed';
+}
+
 /** The player host: opens the sheet for `player.entityId`, resolves its link, and closes it. */
 export function EntityPlayer() {
   const entityId = useAppStore((s) => s.player.entityId);
@@ -56,8 +73,21 @@ export function EntityPlayer() {
   const resetEpg = useAppStore((s) => s.resetEpg);
   const updateBookmark = useAppStore((s) => s.updateBookmark);
 
+  const preview = useAppStore((s) => s.player.preview);
+
   const valid = isValidEntityId(entityId);
-  const { data } = useGetContentDetail(entityId, { enabled: valid });
+  const { data, isError, isFetching, refetch } = useGetContentDetail(entityId, { enabled: valid });
+
+  // A detail that keeps failing or never comes is given up on after a while; "Thử lại" asks again.
+  const [attempt, setAttempt] = useState(0);
+  const [gaveUpOn, setGaveUpOn] = useState<{ id: EntityId; attempt: number } | undefined>(undefined);
+  const waiting = valid && data === undefined;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setGaveUpOn({ id: entityId, attempt }), DETAIL_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [waiting, entityId, attempt]);
+  const gaveUp = (isError && !isFetching) || (gaveUpOn?.id === entityId && gaveUpOn.attempt === attempt);
 
   // The detail is asked for as the id is set, in the tap itself, rather than after the sheet's
   // first render, and its link is decrypted as it arrives, before the screens are told.
@@ -77,7 +107,10 @@ export function EntityPlayer() {
   );
 
   const [host, setHost] = useState(() => freshHost(entityId));
-  const [lastResolved, setLastResolved] = useState<ContentDetail>(NO_DETAIL);
+  const [lastLive, setLastLive] = useState(false);
+  if (data?.content && isLiveItem(data.content.isLive) !== lastLive) setLastLive(!lastLive);
+  // Stands in while the same item's detail is asked for again; never for another item.
+  const [lastResolved, setLastResolved] = useState<{ id: EntityId; detail: ContentDetail }>({ id: 0, detail: NO_DETAIL });
 
   // Item change and detail change, worked out while rendering so that no render pairs the new
   // item with the old one's link or advertisement.
@@ -86,10 +119,10 @@ export function EntityPlayer() {
     next = { ...next, seen: data };
     if (data.permission === 1) {
       const stored = storedLink(data);
-      if (stored && lastResolved !== data) setLastResolved(data);
+      if (stored && (lastResolved.detail !== data || lastResolved.id !== entityId)) setLastResolved({ id: entityId, detail: data });
       // Already decrypted (the detail was fetched ahead): no render goes by without the video.
       const early = stored === undefined ? undefined : peekLinkAhead(stored);
-      if (early?.settled) next = { ...next, link: early.value ?? undefined };
+      if (early?.settled) next = { ...next, link: early.value ?? undefined, linkFailed: !early.value };
       const first = data.adv?.[0];
       if (first !== undefined) next = { ...next, adsInfo: getAdsInfo(first) };
     } else if (next.link !== undefined || next.adsInfo !== undefined) {
@@ -108,7 +141,8 @@ export function EntityPlayer() {
   // would leave it hidden for good if the same item were opened again before the next render.
   const close = useCallback(() => {
     token.current += 1;
-    setLastResolved(NO_DETAIL);
+    setLastResolved({ id: 0, detail: NO_DETAIL });
+    setLastLive(false);
     resetPlayer();
   }, [resetPlayer]);
 
@@ -132,7 +166,8 @@ export function EntityPlayer() {
       const deliver = (resolved: string | undefined | null) => {
         if (mine !== token.current) return;
         setIsDrm(isDrmLink(resolved));
-        setHost((prev) => (prev.link === (resolved ?? undefined) ? prev : { ...prev, link: resolved ?? undefined }));
+        const link = resolved ?? undefined;
+        setHost((prev) => (prev.link === link && prev.linkFailed === !link ? prev : { ...prev, link, linkFailed: !link }));
       };
       // Decrypted ahead: the render already holds the link; only the DRM flag is left to set.
       if (ahead?.settled) deliver(ahead.value);
@@ -166,29 +201,41 @@ export function EntityPlayer() {
     if (detail) updateBookmark(detail);
   }, [updateBookmark]);
 
+  // Asks for the detail again and resolves its link afresh.
+  const retry = useCallback(() => {
+    setAttempt((n) => n + 1);
+    setHost((prev) => ({ ...freshHost(prev.id), adsInfo: prev.adsInfo }));
+    void refetch();
+  }, [refetch]);
+
   if (!shown) return null;
 
-  const detail = data ?? lastResolved;
+  const detail = data ?? (lastResolved.id === entityId ? lastResolved.detail : NO_DETAIL);
   const content = detail.content;
+  const status = sheetStatus(data, next, gaveUp);
+  // From one channel to the next the sheet stays live while the new one loads (an open channel list stays).
+  const live = content ? isLiveItem(content.isLive) : lastLive;
   return (
     <View style={styles.layer} testID="entity-player">
       <Sheet
         entityId={content?.id}
-        entityImage={content?.image}
+        entityImage={content?.image ?? preview?.image}
         linkPlay={next.link}
         adsInfo={next.adsInfo}
         publishDate={content?.publish_date}
         releaseDate={content?.publish_date}
-        title={content?.name}
+        title={content?.name ?? preview?.name}
         linkShare={content?.facebook_share_url}
         entityType={content?.cat_id}
         description={content?.description}
-        isLiveChannel={isLiveItem(content?.isLive)}
+        isLiveChannel={live}
         episodes={detail.episodes}
         related={detail.related}
         rules={detail.rules}
         onCloseModal={close}
         onPressBookmark={onPressBookmark}
+        status={status}
+        onRetry={retry}
       />
     </View>
   );

@@ -48,6 +48,8 @@ function props(over: Partial<ModalPlayerProps> = {}): ModalPlayerProps {
     entityId: 11,
     entityImage: 'https://img/11.png',
     linkPlay: 'http://127.0.0.1/media/film.mp4',
+    status: 'ready',
+    onRetry: jest.fn(),
     adsInfo: undefined,
     publishDate: '2026-01-01 00:00:00',
     releaseDate: '2026-01-01 00:00:00',

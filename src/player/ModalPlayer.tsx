@@ -67,6 +67,8 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
   const [isStreaming, setIsStreaming] = useState(isLiveChannel);
   const [subtitle, setSubtitle] = useState('');
   const [video, setVideo] = useState<ModalVideoPlayerHandle | null>(null);
+  // Whether the video view has something to play: the mini player offers play and pause only then.
+  const [playable, setPlayable] = useState(false);
 
   const modalTransY = useSharedValue(0);
   const orient = useSharedValue(0);
@@ -392,7 +394,13 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
                     style={[styles.mini, { width: miniWidth }]}
                     pointerEvents={minimized ? 'box-none' : 'none'}
                   >
-                    <MiniController title={title ?? ''} subtitle={subtitle} onPressReplay={replay} onPressClose={closeModal} />
+                    <MiniController
+                      title={title ?? ''}
+                      subtitle={subtitle}
+                      canPlay={playable}
+                      onPressReplay={replay}
+                      onPressClose={closeModal}
+                    />
                   </View>
                 )}
                 <Animated.View testID="player-video-box" style={[styles.videoBox, boxStyle]}>
@@ -423,6 +431,9 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
                     isStreaming={isStreaming}
                     isLiveChannel={isLiveChannel}
                     isPlayAds={isPlayAds}
+                    status={props.status}
+                    onRetry={props.onRetry}
+                    onPlayableChange={setPlayable}
                   />
                 </Animated.View>
               </View>
@@ -491,6 +502,8 @@ const REBUILDING: readonly (keyof ModalPlayerProps)[] = [
   'entityId',
   'linkShare',
   'entityType',
+  'entityImage',
+  'status',
 ];
 
 export const ModalPlayer = memo(ModalPlayerSheet, (prev, next) => REBUILDING.every((key) => prev[key] === next[key]));

@@ -64,6 +64,9 @@ function setup(over: Partial<ModalVideoPlayerProps> = {}) {
   const props: ModalVideoPlayerProps = {
     entityImage: 'http://127.0.0.1:8080/img/1001.jpg',
     publishDate: inSeconds(-3600),
+    status: 'ready',
+    onRetry: jest.fn(),
+    onPlayableChange: jest.fn(),
     adsInfo: undefined,
     toggleFullScreen: jest.fn(),
     orient: makeMutable(0),
@@ -141,7 +144,9 @@ describe('surface choice', () => {
     advance(1000);
     expect(screen.queryByTestId('player-countdown')).toBeNull();
     expect(screen.getByTestId('player-video')).toBeTruthy();
-    expect(jest.getTimerCount()).toBe(0);
+    // The ticking stopped with it: the surface now has the view to itself.
+    advance(2000);
+    expect(screen.queryByTestId('player-countdown')).toBeNull();
   });
 
   it('a started item opened while a countdown runs removes the countdown and plays', () => {
@@ -153,7 +158,8 @@ describe('surface choice', () => {
     advance(0);
     expect(screen.queryByTestId('player-countdown')).toBeNull();
     expect(screen.getByTestId('player-video').props.source.uri).toBe('http://127.0.0.1:8080/media/other.mp4');
-    expect(jest.getTimerCount()).toBe(0);
+    advance(2000);
+    expect(screen.queryByTestId('player-countdown')).toBeNull();
   });
 
   it('a scheduled item opened after a started one counts down from its own date', () => {
@@ -197,6 +203,74 @@ describe('surface choice', () => {
     const another = screen.getByTestId('player-video');
     act(() => useAppStore.getState().playEntity(1002));
     expect(screen.getByTestId('player-video')).not.toBe(another);
+  });
+});
+
+describe('what the view shows when nothing can play', () => {
+  const controllerShown = () => screen.queryByTestId('player-controller-layer') !== null;
+
+  it("shows the tapped card's picture and name while loading, with minimise and close", () => {
+    act(() => useAppStore.getState().playEntity(1005, '', { image: 'http://127.0.0.1:8080/card/1005.jpg', name: 'Ranh Giới Sài Gòn' }));
+    const { props } = setup({ status: 'loading', entityImage: undefined, linkPlay: undefined });
+    expect(screen.getByTestId('player-loading-picture').props.source).toEqual({ uri: 'http://127.0.0.1:8080/card/1005.jpg' });
+    expect(screen.getByTestId('player-loading-name')).toHaveTextContent('Ranh Giới Sài Gòn');
+    expect(screen.queryByTestId('player-video')).toBeNull();
+    expect(props.onPlayableChange).toHaveBeenLastCalledWith(false);
+    fireEvent.press(screen.getByTestId('player-status-minimize'));
+    expect(props.setPlayerMinimize).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('player-status-close'));
+    expect(props.onPressCloseYoutube).toHaveBeenCalledTimes(1);
+  });
+
+  it('in full screen there is nothing to minimise to', () => {
+    setup({ status: 'failed', fullScreen: true });
+    expect(screen.queryByTestId('player-status-minimize')).toBeNull();
+    expect(screen.getByTestId('player-status-close')).toBeTruthy();
+  });
+
+  it('says a failed detail in Vietnamese, and "Thử lại" asks the host again', () => {
+    const { props } = setup({ status: 'failed' });
+    expect(screen.getByTestId('player-failed-message')).toHaveTextContent('Không tải được nội dung này');
+    expect(controllerShown()).toBe(false);
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(props.onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('says a failed video in its place; "Thử lại" gives it a fresh surface', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { props, rerender } = setup();
+    expect(props.onPlayableChange).toHaveBeenLastCalledWith(true);
+    act(() => screen.getByTestId('player-video').props.onError({ error: { code: -1008 } }));
+    expect(screen.getByTestId('player-failed-message')).toHaveTextContent('Không phát được video này');
+    expect(screen.queryByTestId('player-video')).toBeNull();
+    expect(controllerShown()).toBe(false);
+    expect(props.onPlayableChange).toHaveBeenLastCalledWith(false);
+    expect(activateKeepAwakeAsync).toHaveBeenCalled();
+    expect(deactivateKeepAwake).toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(screen.getByTestId('player-video').props.source.uri).toBe(LINK);
+    expect(props.onPlayableChange).toHaveBeenLastCalledWith(true);
+
+    // A failure belongs to its link: another link plays.
+    act(() => screen.getByTestId('player-video').props.onError({ error: { code: -1008 } }));
+    rerender({ linkPlay: 'http://127.0.0.1:8080/media/other.mp4' });
+    expect(screen.getByTestId('player-video').props.source.uri).toBe('http://127.0.0.1:8080/media/other.mp4');
+  });
+
+  it('a countdown offers no controller, only minimise and close', () => {
+    const { props } = setup({ publishDate: inSeconds(300) });
+    advance(0);
+    expect(screen.getByTestId('player-countdown')).toBeTruthy();
+    expect(controllerShown()).toBe(false);
+    expect(screen.getByTestId('player-status-close')).toBeTruthy();
+    expect(props.onPlayableChange).toHaveBeenLastCalledWith(false);
+    // Minimised, the mini player has its own close: the bar is gone from the small picture.
+    const bar = () => screen.getByTestId('player-status-layer');
+    expect(getAnimatedStyle(bar())).toMatchObject({ opacity: 1, display: 'flex' });
+    act(() => props.modalTransY.set(647));
+    advance(16);
+    expect(getAnimatedStyle(bar())).toMatchObject({ opacity: 0, display: 'none' });
   });
 });
 

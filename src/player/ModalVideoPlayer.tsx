@@ -1,4 +1,4 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { BrightnessController } from './BrightnessController';
 import { isDrmLink } from './content';
 import { controllerVisibility } from './controllerVisibility';
 import { CountdownCover } from './CountdownCover';
+import { DETAIL_FAILED_MESSAGE, MEDIA_FAILED_MESSAGE, PlayerFailed, PlayerLoading, PlayerStatusBar } from './PlayerStatusCover';
 import { useKeepAwakeWhile } from './keepAwake';
 import { Controller } from './controls/Controller';
 import { RewindForwardAnimate } from './controls/RewindForwardAnimate';
@@ -26,6 +27,8 @@ import { YoutubePlayer } from './YoutubePlayer';
 export const DOUBLE_TAP_BACK_MAX = 0.4;
 export const DOUBLE_TAP_FORWARD_MIN = 0.6;
 export const DOUBLE_TAP_SECONDS = 10;
+/** How far the sheet is dragged down before the status bar's buttons are gone. */
+const STATUS_BAR_FADE = 80;
 
 /**
  * The video view of the sheet: picks the surface for the link, sizes it for the sheet's state, lays
@@ -61,6 +64,9 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
     isStreaming,
     isLiveChannel,
     isPlayAds,
+    status,
+    onRetry,
+    onPlayableChange,
   } = props;
 
   const entityId = useAppStore((s) => s.player.entityId);
@@ -70,6 +76,20 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
   const insets = useSafeAreaInsets();
 
   const { isShow, countDown } = useCountdown(publishDate);
+  const preview = useAppStore((s) => s.player.preview);
+
+  // A link whose media failed shows the failure until it is tried again (a fresh surface) or changes.
+  const [failedLink, setFailedLink] = useState<{ link: string | undefined } | undefined>(undefined);
+  const [surfaceAttempt, setSurfaceAttempt] = useState(0);
+  const mediaFailed = failedLink !== undefined && failedLink.link === linkPlay;
+  const onVideoFailed = useCallback(() => setFailedLink({ link: linkPlay }), [linkPlay]);
+  const retryMedia = useCallback(() => {
+    setFailedLink(undefined);
+    setSurfaceAttempt((n) => n + 1);
+  }, []);
+
+  const playable = status === 'ready' && Boolean(linkPlay) && !isShow && !mediaFailed;
+  useEffect(() => onPlayableChange(playable), [onPlayableChange, playable]);
 
   const surfaceRef = useRef<SurfaceHandle>(null);
   const rewindRef = useRef<RewindForwardAnimateHandle>(null);
@@ -144,7 +164,7 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
     [seekTo, visibility, fastSeek, replay],
   );
 
-  useKeepAwakeWhile(!isShow && Boolean(linkPlay) && !pause && !videoEnd);
+  useKeepAwakeWhile(playable && !pause && !videoEnd);
 
   const sizeStyle = useAnimatedStyle(() => {
     const size = videoViewSize({
@@ -175,8 +195,19 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
   });
 
   const adsUrl = adsInfo?.adsLink;
+  // Over whatever stands in for a video; it fades as the sheet shrinks, where the mini player takes over.
+  const barStyle = useAnimatedStyle(() => {
+    const t = modalTransY.get();
+    return { opacity: Math.min(1, Math.max(0, 1 - t / STATUS_BAR_FADE)), display: t >= STATUS_BAR_FADE ? 'none' : 'flex' };
+  });
   let surface;
-  if (isShow) {
+  if (status === 'loading') {
+    surface = <PlayerLoading image={entityImage ?? preview?.image} name={preview?.name} />;
+  } else if (status === 'failed') {
+    surface = <PlayerFailed message={DETAIL_FAILED_MESSAGE} onRetry={onRetry} />;
+  } else if (mediaFailed) {
+    surface = <PlayerFailed message={MEDIA_FAILED_MESSAGE} onRetry={retryMedia} />;
+  } else if (isShow) {
     surface = <CountdownCover entityImage={entityImage} countDown={countDown} />;
   } else if (isYoutubeUrl) {
     surface = <YoutubePlayer linkPlay={linkPlay} onPressClose={onPressCloseYoutube} entityImage={entityImage} />;
@@ -192,12 +223,13 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
   } else {
     surface = (
       <VideoPlayer
-        key={shownSurface}
+        key={`${shownSurface}#${surfaceAttempt}`}
         ref={surfaceRef}
         adsUrl={adsUrl}
         linkPlay={linkPlay}
         onVideoEnd={onVideoEnd}
         onVideoReadyPlay={onVideoReadyPlay}
+        onVideoFailed={onVideoFailed}
         isStreaming={isStreaming}
         entityImage={entityImage}
       />
@@ -206,7 +238,8 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
 
   const showSeekAnimation = !isYoutubeUrl && !isStreaming && !isPlayAds;
   // The embedded player has its own controls, and our pause and mute do not reach it.
-  const showController = !isPlayAds && !isYoutubeUrl;
+  // Kept while the next item loads, so a live panel open over the video (the channel list) stays open.
+  const showController = !isPlayAds && !isYoutubeUrl && (playable || status === 'loading');
 
   return (
     <Animated.View style={[styles.view, sizeStyle]} testID="player-view">
@@ -252,7 +285,12 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
           ) : null}
         </Animated.View>
       ) : null}
-      {!isShow && !isYoutubeUrl && !isLiveChannel && !isPlayAds ? (
+      {!playable ? (
+        <Animated.View style={[styles.statusBar, barStyle]} pointerEvents="box-none" testID="player-status-layer">
+          <PlayerStatusBar onMinimize={fullScreen ? undefined : setPlayerMinimize} onClose={onPressCloseYoutube} />
+        </Animated.View>
+      ) : null}
+      {playable && !isYoutubeUrl && !isLiveChannel && !isPlayAds ? (
         <View style={styles.prompt} pointerEvents="box-none">
           <ResumePrompt resumeId={entityId} seekTo={seekTo} />
         </View>
@@ -269,5 +307,6 @@ const styles = StyleSheet.create({
   seekLayer: { ...StyleSheet.absoluteFill, zIndex: 1, overflow: 'hidden' },
   controller: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   prompt: { ...StyleSheet.absoluteFill, zIndex: 4 },
+  statusBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 5 },
   brightness: { position: 'absolute', top: 0, bottom: '14%', justifyContent: 'center' },
 });

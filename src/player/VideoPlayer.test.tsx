@@ -6,6 +6,7 @@ import { useAppStore } from '../store';
 import { fakeVideoMethods } from './testing/fakeVideo';
 import type { SurfaceHandle, VideoPlayerProps } from './types';
 import { VideoPlayer } from './VideoPlayer';
+import { STALL_MS } from './useStandardSurface';
 
 jest.mock('react-native-video', () => jest.requireActual('./testing/fakeVideo'));
 
@@ -33,6 +34,7 @@ function setup(over: Partial<VideoPlayerProps> = {}) {
     linkPlay: LINK,
     onVideoEnd: jest.fn(),
     onVideoReadyPlay: jest.fn(),
+    onVideoFailed: jest.fn(),
     isStreaming: false,
     entityImage: 'http://127.0.0.1:8080/img/1001.jpg',
     ...over,
@@ -94,6 +96,56 @@ describe('standard surface on phones', () => {
     act(() => video().props.onEnd());
     expect(props.onVideoEnd).toHaveBeenCalledTimes(1);
     expect(player().videoEnd).toBe(true);
+  });
+
+  it('at the end the position reads the whole length, not the last report before it', () => {
+    const { video } = setup();
+    act(() => video().props.onLoad({ duration: 12.04 }));
+    act(() => video().props.onProgress({ currentTime: 11.3 }));
+    act(() => video().props.onEnd());
+    expect(player()).toMatchObject({ progress: 12.04, videoEnd: true });
+  });
+
+  it('reports an error of the view as a failed video', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { video, props } = setup();
+    act(() => video().props.onError({ error: { code: 404 } }));
+    expect(props.onVideoFailed).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a video that stops moving', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+    it('fails once it has not moved for the stall time while it should play', () => {
+      const { video, props } = setup();
+      advance(STALL_MS - 1000);
+      act(() => video().props.onProgress({ currentTime: 1 }));
+      advance(STALL_MS - 1);
+      // Reports of a frozen position are no sign of life.
+      act(() => video().props.onProgress({ currentTime: 1 }));
+      expect(props.onVideoFailed).not.toHaveBeenCalled();
+      advance(1);
+      expect(props.onVideoFailed).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, () => void]>([
+      ['paused', () => useAppStore.getState().changePause(true)],
+      ['ended', () => useAppStore.getState().changeVideoEnd(true)],
+      ['behind an advertisement', () => useAppStore.getState().setIsPlayAds(true)],
+    ])('never fails while %s', (_case, hold) => {
+      const { props } = setup();
+      act(hold);
+      advance(STALL_MS * 3);
+      expect(props.onVideoFailed).not.toHaveBeenCalled();
+    });
+
+    it('does not outlive the surface', () => {
+      const { view } = setup();
+      view.unmount();
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   it.each([

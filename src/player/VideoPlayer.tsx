@@ -22,9 +22,11 @@ export const VideoPlayer = forwardRef<SurfaceHandle, VideoPlayerProps>(function 
   const { adsUrl, linkPlay, entityImage } = props;
   const videoRef = useRef<VideoRef>(null);
 
-  const { paused, muted, events, handle } = useStandardSurface(props, {
-    seek: (seconds) => videoRef.current?.seek(seconds),
-  });
+  const { paused, muted, events, handle } = useStandardSurface(
+    props,
+    { seek: (seconds) => videoRef.current?.seek(seconds) },
+    Boolean(linkPlay),
+  );
   useImperativeHandle(ref, () => handle, [handle]);
 
   const source = useMemo<ReactVideoSource | undefined>(

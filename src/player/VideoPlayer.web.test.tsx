@@ -61,6 +61,7 @@ function setup(over: Partial<VideoPlayerProps> = {}) {
     linkPlay: LINK,
     onVideoEnd: jest.fn(),
     onVideoReadyPlay: jest.fn(),
+    onVideoFailed: jest.fn(),
     isStreaming: false,
     entityImage: 'http://127.0.0.1:8080/img/1001.jpg',
     ...over,

@@ -22,16 +22,20 @@ export const VideoPlayer = forwardRef<SurfaceHandle, VideoPlayerProps>(function 
   const source = linkPlay || undefined;
   const videoRef = useRef<HTMLVideoElement | null>(null);
 
-  const { paused, muted, events, handle } = useStandardSurface(props, {
-    seek: (seconds) => {
-      if (videoRef.current) videoRef.current.currentTime = seconds;
-    },
-  });
-  useImperativeHandle(ref, () => handle, [handle]);
-
   // The content waits until the break is over; the break starts only once there is content.
   const [adOverFor, setAdOverFor] = useState<string | undefined>(undefined);
   const adPending = Boolean(adsUrl && source) && adOverFor !== adsUrl;
+
+  const { paused, muted, events, handle } = useStandardSurface(
+    props,
+    {
+      seek: (seconds) => {
+        if (videoRef.current) videoRef.current.currentTime = seconds;
+      },
+    },
+    Boolean(source) && !adPending,
+  );
+  useImperativeHandle(ref, () => handle, [handle]);
   const onAdEvent = (name: AdEventName) => {
     events.onAdEvent(name);
     if (adPlayingAfter(name) === false) setAdOverFor(adsUrl);

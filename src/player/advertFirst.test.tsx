@@ -27,6 +27,9 @@ function props(over: Partial<ModalVideoPlayerProps>): ModalVideoPlayerProps {
   return {
     entityImage: undefined,
     publishDate: '2020-01-01 00:00:00',
+    status: 'ready',
+    onRetry: jest.fn(),
+    onPlayableChange: jest.fn(),
     adsInfo: ADS,
     toggleFullScreen: jest.fn(),
     orient: makeMutable(0),

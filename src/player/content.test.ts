@@ -263,6 +263,13 @@ describe('link decryption', () => {
     expect(decryptLink(encryptLink(plain, key, iv), key, iv)).toBe(plain);
   });
 
+  it.each(['HTTPS://cdn.example.vn/a.m3u8', 'vs.localhost/Ab3dEf6hIjK', 'https://www.vshare.localhost/watch?v=Zx9Yw8Vu7Ts'])(
+    'takes the web address %s',
+    async (plain) => {
+      await expect(converLinkVideo(encryptLink(plain, APP_CONFIG.SERECT_KEY, APP_CONFIG.IV))).resolves.toBe(plain);
+    },
+  );
+
   it('decrypts with the configured key and IV', async () => {
     const plain = 'http://127.0.0.1:8080/media/programme/master.m3u8';
     await expect(converLinkVideo(encryptLink(plain, APP_CONFIG.SERECT_KEY, APP_CONFIG.IV))).resolves.toBe(plain);
@@ -282,7 +289,17 @@ describe('link decryption', () => {
     ['a wrong key', () => encryptLink('http://127.0.0.1:8080/media/film.mp4', 'ab'.repeat(32), APP_CONFIG.IV)],
     ['a text that is not base64', () => 'not base64 at all!'],
     ['a length that is no whole block', () => Buffer.from('short').toString('base64')],
-  ])('logs a failure and gives none for %s', async (_case, stored) => {
+    ...[
+      'javascript:alert(document.cookie)',
+      ' JavaScript:alert(1)',
+      'data:video/mp4;base64,AAAA',
+      'file:///etc/passwd',
+      'blob:http://127.0.0.1/abc',
+      '//127.0.0.1/media/film.mp4',
+      'http:/media/film.mp4',
+      '/media/film.mp4',
+    ].map((plain): [string, () => string] => [`a link to ${plain}`, () => encryptLink(plain, APP_CONFIG.SERECT_KEY, APP_CONFIG.IV)]),
+  ] as [string, () => string][])('logs a failure and gives none for %s', async (_case, stored) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(converLinkVideo(stored())).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('converLinkVideo', expect.any(Error));

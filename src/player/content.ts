@@ -1,3 +1,4 @@
+import * as v from '@badrap/valita';
 import type { ImageSourcePropType } from 'react-native';
 
 import { images } from '../components/images';
@@ -157,11 +158,17 @@ export function forgetLinksAhead(): void {
   linksAhead.clear();
 }
 
-/** The playable link of a stored one; none when decryption fails (logged). */
+// Only web addresses reach a video view or a frame (a scheme-less video-sharing link is one too):
+// a `javascript:`, `data:` or `file:` link is refused.
+const PlayAddress = v
+  .string()
+  .assert((link) => /^https?:\/\/[^\s/?#]+/i.test(link) || isYoutubeUrl(link), 'not an http(s) address');
+
+/** The playable link of a stored one; none when decryption fails or gives no web address (logged). */
 export async function converLinkVideo(link: string | undefined | null): Promise<string | undefined | null> {
   if (!link) return link;
   try {
-    return await RNAes.convertLinkVideo(link, APP_CONFIG.SERECT_KEY, APP_CONFIG.IV);
+    return PlayAddress.parse(await RNAes.convertLinkVideo(link, APP_CONFIG.SERECT_KEY, APP_CONFIG.IV));
   } catch (error) {
     console.error('converLinkVideo', error);
     return undefined;

@@ -39,6 +39,8 @@ function props(over: Partial<ModalPlayerProps>): ModalPlayerProps {
     rules: undefined,
     onCloseModal: jest.fn(),
     onPressBookmark: jest.fn(),
+    status: 'ready',
+    onRetry: jest.fn(),
     ...over,
   };
 }

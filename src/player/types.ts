@@ -15,6 +15,9 @@ export type AdsInfo = {
 /** Advertisement events by the names the phone's ad engine uses; the web layer reports the same. */
 export type AdEventName = 'STARTED' | 'COMPLETED' | 'SKIPPED' | 'ALL_ADS_COMPLETED' | 'ERROR';
 
+/** Where the host is with the open item: its detail or link still coming, given up on, or playable. */
+export type PlayerStatus = 'loading' | 'failed' | 'ready';
+
 export type ModalPlayerProps = {
   entityId: Id | undefined;
   entityImage: string | undefined;
@@ -33,6 +36,9 @@ export type ModalPlayerProps = {
   rules: unknown;
   onCloseModal: () => void;
   onPressBookmark: () => void;
+  status: PlayerStatus;
+  /** Asks for the item's detail again and resolves its link afresh. */
+  onRetry: () => void;
 };
 
 /** The sheet's hold on the video view. */
@@ -72,6 +78,10 @@ export type ModalVideoPlayerProps = {
   isStreaming: boolean;
   isLiveChannel: boolean;
   isPlayAds: boolean;
+  status: PlayerStatus;
+  onRetry: () => void;
+  /** Told whether a surface is there to play: not while loading, failed or counting down. */
+  onPlayableChange: (playable: boolean) => void;
 };
 
 /** What every surface offers its view; the DRM surface ignores all three. */
@@ -88,6 +98,8 @@ export type VideoPlayerProps = {
   linkPlay: string | undefined;
   onVideoEnd: () => void;
   onVideoReadyPlay: () => void;
+  /** The media failed: an error, or a stream that stalled for good. */
+  onVideoFailed: () => void;
   isStreaming: boolean;
   entityImage: string | undefined;
 };
@@ -175,6 +187,8 @@ export type MiniControllerProps = {
   title: string;
   /** The guide entry being played; empty when none is. */
   subtitle: string;
+  /** False while nothing can play (loading, failed, counting down): no play or pause is offered. */
+  canPlay: boolean;
   onPressReplay: () => void;
   onPressClose: () => void;
 };

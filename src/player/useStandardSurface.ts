@@ -25,28 +25,65 @@ export type SurfaceEvents = {
   onAdEvent: (name: string) => void;
 };
 
-type Inputs = Pick<VideoPlayerProps, 'onVideoEnd' | 'onVideoReadyPlay' | 'isStreaming'>;
+type Inputs = Pick<VideoPlayerProps, 'onVideoEnd' | 'onVideoReadyPlay' | 'onVideoFailed' | 'isStreaming'>;
+
+/** A video that should be playing and has not moved for this long has failed (a stalled stream). */
+export const STALL_MS = 20000;
 
 /**
  * The standard surface's store side, shared by the phone and browser views: play state in, reports
  * out, the handle the video view seeks through, and the foreground rules.
  */
-export function useStandardSurface({ onVideoEnd, onVideoReadyPlay, isStreaming }: Inputs, view: VideoViewControl) {
+export function useStandardSurface(
+  { onVideoEnd, onVideoReadyPlay, onVideoFailed, isStreaming }: Inputs,
+  view: VideoViewControl,
+  /** The view has a source and nothing (pause, an advertisement) holds it back. */
+  wantsToPlay: boolean,
+) {
   const paused = useAppStore((s) => s.player.pause);
   const muted = useAppStore((s) => s.player.mute);
+  const videoEnd = useAppStore((s) => s.player.videoEnd);
+  const isPlayAds = useAppStore((s) => s.player.isPlayAds);
 
-  const latest = useRef({ onVideoEnd, onVideoReadyPlay, isStreaming, view });
+  const latest = useRef({ onVideoEnd, onVideoReadyPlay, onVideoFailed, isStreaming, view });
   useEffect(() => {
-    latest.current = { onVideoEnd, onVideoReadyPlay, isStreaming, view };
+    latest.current = { onVideoEnd, onVideoReadyPlay, onVideoFailed, isStreaming, view };
   });
+
+  // While the video should be moving, each new position restarts the wait; a wait that runs out is a stall.
+  const expecting = wantsToPlay && !paused && !videoEnd && !isPlayAds;
+  const stall = useRef<{ timer?: ReturnType<typeof setTimeout>; expecting: boolean; at?: number }>({ expecting: false });
+  const armStall = useMemo(
+    () => () => {
+      clearTimeout(stall.current.timer);
+      if (stall.current.expecting) stall.current.timer = setTimeout(() => latest.current.onVideoFailed(), STALL_MS);
+    },
+    [],
+  );
+  useEffect(() => {
+    stall.current.expecting = expecting;
+    armStall();
+    const guard = stall.current;
+    return () => clearTimeout(guard.timer);
+  }, [expecting, armStall]);
 
   const events = useMemo<SurfaceEvents>(() => {
     const store = () => useAppStore.getState();
     return {
-      onReadyForDisplay: () => latest.current.onVideoReadyPlay(),
+      onReadyForDisplay: () => {
+        armStall();
+        latest.current.onVideoReadyPlay();
+      },
       onLoad: (duration) => store().changeDuration(Number.isFinite(duration) ? duration : 0),
-      onProgress: (currentTime) => store().changeProgress(currentTime),
+      onProgress: (currentTime) => {
+        if (currentTime !== stall.current.at) armStall();
+        stall.current.at = currentTime;
+        store().changeProgress(currentTime);
+      },
       onEnd: () => {
+        // The last report came up to a second before the end: at the end the time reads the whole length.
+        const { duration } = store().player;
+        if (duration > 0) store().changeProgress(duration);
         latest.current.onVideoEnd();
         store().changeVideoEnd(true);
       },
@@ -59,13 +96,17 @@ export function useStandardSurface({ onVideoEnd, onVideoReadyPlay, isStreaming }
           store().changeVideoEnd(false);
         }
       },
-      onError: (error) => debugLog('VideoPlayer error', error),
+      onError: (error) => {
+        debugLog('VideoPlayer error', error);
+        clearTimeout(stall.current.timer);
+        latest.current.onVideoFailed();
+      },
       onAdEvent: (name) => {
         const playing = adPlayingAfter(name);
         if (playing !== undefined) store().setIsPlayAds(playing);
       },
     };
-  }, []);
+  }, [armStall]);
 
   const handle = useMemo<SurfaceHandle>(
     () => ({

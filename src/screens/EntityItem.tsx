@@ -7,7 +7,7 @@ import { CardPicture } from '../components/CardPicture';
 import { images } from '../components/images';
 import { DEFAULT_CARD_WIDTH, GRID_GAP, THUMB_RATIO } from '../components/metrics';
 import type { Entity } from '../services/records';
-import { useAppStore } from '../store';
+import { previewOf, useAppStore } from '../store';
 import { isDeepEqual } from '../utils/deepEqual';
 import { converCountDown } from '../utils';
 
@@ -135,7 +135,7 @@ export function EntityItem({ item, itemWidth, onPress }: EntityItemProps) {
   const handlePress = useCallback(() => {
     const { item: current, onPress: handler } = latest.current;
     if (handler) handler();
-    else if (current.id != null) useAppStore.getState().playEntity(current.id);
+    else if (current.id != null) useAppStore.getState().playEntity(current.id, '', previewOf(current));
   }, []);
   return <EntityItemCard item={item} itemWidth={itemWidth} onPress={handlePress} />;
 }

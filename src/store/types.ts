@@ -78,8 +78,13 @@ export type EpgSlice = {
 export type Resolution = { name: string; value: number; type: 'auto' | 'resolution' };
 export type VideoTrack = { type: 'auto' } | { type: 'resolution'; value: number };
 
+/** What the tapped card showed of an item, for the sheet to show while its detail loads. */
+export type EntityPreview = { image?: string; name?: string };
+
 export type Player = {
   entityId: EntityId;
+  /** The picture and name the open request came with; null when it came with none. */
+  preview: EntityPreview | null;
   relateId: string | number;
   progress: number;
   duration: number;
@@ -106,7 +111,7 @@ export type PlayerSlice = {
   changePause: (pause: boolean) => void;
   changeVideoEnd: (videoEnd: boolean) => void;
   changeMute: (mute: boolean) => void;
-  playEntity: (id: EntityId, key?: string | number) => void;
+  playEntity: (id: EntityId, key?: string | number, preview?: EntityPreview) => void;
   changePlayerShowBtm: (showBtm: boolean) => void;
   changeListEntityIdRelate: (list: EntityId[]) => void;
   playNextEntity: () => void;

@@ -498,6 +498,18 @@ describe('development routes', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('inject failures into media too: missing, not media, cut off, and served again after', async () => {
+    await dev('faults', { path: '/media/film.mp4', mode: 'fail', status: 404, body: 'Not found' });
+    expect((await fetch(`${origin}/media/film.mp4`)).status).toBe(404);
+    await dev('faults', { path: '/live/4001/master.m3u8', mode: 'fail', status: 200, body: '<html>not a video</html>' });
+    const page = await fetch(`${origin}/live/4001/master.m3u8`);
+    expect([page.headers.get('content-type'), await page.text()]).toEqual(['text/html; charset=utf-8', '<html>not a video</html>']);
+    await dev('faults', { path: '/media/film.mp4', mode: 'drop' });
+    await expect(fetch(`${origin}/media/film.mp4`)).rejects.toThrow();
+    const film = await fetch(`${origin}/media/film.mp4`);
+    expect([film.status, film.headers.get('content-type')]).toEqual([200, 'video/mp4']);
+  });
+
   it('end the wait of a slow reply whose request is dropped', async () => {
     // The service's own timers on a fake clock; the sockets keep the real one.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

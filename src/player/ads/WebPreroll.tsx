@@ -188,17 +188,17 @@ const styles = StyleSheet.create({
     fontSize: 11,
     fontWeight: '600',
   },
+  // Clear of the edge: a box flush with it lost its last letters on phones whose screen curves there.
   skip: {
     position: 'absolute',
-    right: 0,
+    right: 12,
     bottom: 16,
     paddingHorizontal: 12,
     paddingVertical: 8,
     backgroundColor: 'rgba(0,0,0,0.65)',
-    borderTopLeftRadius: 3,
-    borderBottomLeftRadius: 3,
+    borderRadius: 3,
   },
-  skipReady: { borderWidth: 1, borderRightWidth: 0, borderColor: 'rgba(255,255,255,0.7)' },
+  skipReady: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.7)' },
   skipWait: { color: '#ddd', fontSize: 12 },
   skipText: { color: '#fff', fontSize: 14, fontWeight: '600' },
 });

@@ -9,7 +9,7 @@ import { MiniController } from './MiniController';
 const initial = useAppStore.getState();
 
 function setup(over: Partial<MiniControllerProps> = {}) {
-  const props: MiniControllerProps = { title: 'Phim 11', subtitle: '', onPressReplay: jest.fn(), onPressClose: jest.fn(), ...over };
+  const props: MiniControllerProps = { title: 'Phim 11', subtitle: '', canPlay: true, onPressReplay: jest.fn(), onPressClose: jest.fn(), ...over };
   render(<MiniController {...props} />);
   return props;
 }
@@ -25,6 +25,12 @@ async function press(testID: string) {
 beforeEach(() => useAppStore.setState(initial, true));
 
 describe('MiniController', () => {
+  it('offers no play or pause while nothing can play, only close', () => {
+    setup({ canPlay: false });
+    expect(screen.queryByTestId('mini-player-toggle')).toBeNull();
+    expect(screen.getByTestId('mini-player-close')).toBeTruthy();
+  });
+
   it.each([
     // ended, paused, icon, label
     [false, false, 'pause', 'Tạm dừng'],

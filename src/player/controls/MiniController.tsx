@@ -12,7 +12,7 @@ const PLAY_ICON = 25;
 const CLOSE_ICON = 34;
 
 /** The minimised player's bar beside its small video: names, play and close. */
-export function MiniController({ title, subtitle, onPressReplay, onPressClose }: MiniControllerProps) {
+export function MiniController({ title, subtitle, canPlay, onPressReplay, onPressClose }: MiniControllerProps) {
   const pause = useAppStore((s) => s.player.pause);
   const videoEnd = useAppStore((s) => s.player.videoEnd);
   const changePause = useAppStore((s) => s.changePause);
@@ -39,9 +39,11 @@ export function MiniController({ title, subtitle, onPressReplay, onPressClose }:
         ) : null}
       </View>
       <View style={styles.buttons}>
-        <GestureTouch testID="mini-player-toggle" accessibilityRole="button" accessibilityLabel={label} onPress={press} style={styles.button}>
-          {icon}
-        </GestureTouch>
+        {canPlay ? (
+          <GestureTouch testID="mini-player-toggle" accessibilityRole="button" accessibilityLabel={label} onPress={press} style={styles.button}>
+            {icon}
+          </GestureTouch>
+        ) : null}
         <GestureTouch testID="mini-player-close" accessibilityRole="button" accessibilityLabel="Đóng" onPress={onPressClose} style={styles.button}>
           <Xmark width={CLOSE_ICON} height={CLOSE_ICON} color="white" />
         </GestureTouch>

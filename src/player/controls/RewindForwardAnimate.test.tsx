@@ -24,25 +24,25 @@ afterEach(() => jest.useRealTimers());
 describe('RewindForwardAnimate', () => {
   it('counts up by the step for taps within a cycle, and starts again once a fall completes', async () => {
     const { label, active } = setup();
-    expect(label()).toHaveTextContent('10 seconds');
+    expect(label()).toHaveTextContent('10 giây');
     await active();
     await run(300);
     await active();
     await run(300);
     await active();
-    expect(label()).toHaveTextContent('30 seconds');
+    expect(label()).toHaveTextContent('30 giây');
     // A tap during the fall cuts it: the count carries on.
     await run(700);
     await active();
-    expect(label()).toHaveTextContent('40 seconds');
+    expect(label()).toHaveTextContent('40 giây');
     await run(1000);
-    expect(label()).toHaveTextContent('10 seconds');
+    expect(label()).toHaveTextContent('10 giây');
     await active();
-    expect(label()).toHaveTextContent('10 seconds');
+    expect(label()).toHaveTextContent('10 giây');
     await run(1000);
     await active();
     await active();
-    expect(label()).toHaveTextContent('20 seconds');
+    expect(label()).toHaveTextContent('20 giây');
   });
 
   it('lights the shape and the label with the intensity: up over 480 ms, down over the next 480', async () => {

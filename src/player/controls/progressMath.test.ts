@@ -34,8 +34,8 @@ describe('progress bar arithmetic', () => {
 
   it.each([
     ['a new scale with a position', { rescaled: true, scale: 0.5, position: 40, dragFlag: 0.3 }, 20],
-    ['a new scale at position 0', { rescaled: true, scale: 0.5, position: 0, dragFlag: 0 }, null],
-    ['no scale yet', { rescaled: true, scale: 0, position: 40, dragFlag: 0 }, null],
+    ['a new scale at position 0 (another item)', { rescaled: true, scale: 0.5, position: 0, dragFlag: 0 }, 0],
+    ['a length gone back to nothing (another item)', { rescaled: true, scale: 0, position: 40, dragFlag: 0 }, 0],
     ['a report at rest', { rescaled: false, scale: 0.5, position: 40, dragFlag: 0 }, 20],
     ['a report at rest at 0', { rescaled: false, scale: 0.5, position: 0, dragFlag: 0 }, 0],
     ['a report during a drag', { rescaled: false, scale: 0.5, position: 40, dragFlag: 1 }, null],

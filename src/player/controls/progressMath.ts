@@ -29,7 +29,8 @@ export type FollowInput = {
 
 /** Where playback puts the fill end, or null to leave it where it is. */
 export function followPlayback({ rescaled, scale, position, dragFlag }: FollowInput): number | null {
-  if (scale <= 0) return null;
-  if (rescaled) return position > 0 ? scale * position : null;
+  // A length that went back to nothing (another item) takes the previous item's fill with it.
+  if (scale <= 0) return rescaled ? 0 : null;
+  if (rescaled) return position > 0 ? scale * position : 0;
   return dragFlag === 0 ? scale * position : null;
 }

@@ -2,10 +2,10 @@ import { nextTapCount, seekLabel, type SeekCycleEvent } from './seekCycle';
 
 describe('seek animation cycle', () => {
   it.each([
-    [10, 0, '10 seconds'],
-    [10, 1, '10 seconds'],
-    [10, 3, '30 seconds'],
-    [15, 2, '30 seconds'],
+    [10, 0, '10 giây'],
+    [10, 1, '10 giây'],
+    [10, 3, '30 giây'],
+    [15, 2, '30 giây'],
   ])('step %p after %p taps reads %p', (step, count, label) => {
     expect(seekLabel(step, count)).toBe(label);
   });

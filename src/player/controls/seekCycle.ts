@@ -5,9 +5,9 @@ export const SEEK_FALL_MS = 480;
 /** When each of the three arrows starts its pulse, first of the row first. */
 export const ARROW_DELAYS_MS = [0, 120, 240] as const;
 
-/** "10 seconds", "20 seconds"…: the step times the taps, or the step alone before the first. */
+/** "10 giây", "20 giây"…: the step times the taps, or the step alone before the first. */
 export function seekLabel(step: number, count: number): string {
-  return `${count > 0 ? step * count : step} seconds`;
+  return `${count > 0 ? step * count : step} giây`;
 }
 
 export type SeekCycleEvent = 'tap' | 'fallFinished' | 'fallInterrupted';

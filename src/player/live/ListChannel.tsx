@@ -6,7 +6,7 @@ import { useGetContents } from '../../queries';
 import { EntityItem } from '../../screens/EntityItem';
 import { PAGE_SIZE } from '../../services/api';
 import type { Entity, Id } from '../../services/records';
-import { useAppStore } from '../../store';
+import { previewOf, useAppStore } from '../../store';
 import type { ListChannelProps } from '../types';
 import { ShieldScroll } from '../OverlayShield';
 
@@ -38,7 +38,7 @@ export function ListChannel({ categoryId = 0, genreId = 0, isFromLiveController 
   const cardWidth = channelCardWidth(metrics.width, columns);
 
   const renderItem = ({ item }: { item: Entity }) => (
-    <EntityItem item={item} itemWidth={cardWidth} onPress={() => item.id != null && playEntity(item.id)} />
+    <EntityItem item={item} itemWidth={cardWidth} onPress={() => item.id != null && playEntity(item.id, '', previewOf(item))} />
   );
 
   return (

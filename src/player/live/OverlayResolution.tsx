@@ -30,7 +30,9 @@ export function OverlayResolution({ onPressClose }: OverlayResolutionProps) {
   return (
     <View style={[styles.panel, { backgroundColor: colors.inverseOnSurface }]} testID="overlay-resolution">
       <View style={styles.header}>
-        <Text style={styles.title}>Chất lượng hình ảnh</Text>
+        <Text testID="quality-title" style={styles.title} numberOfLines={1}>
+          Chất lượng hình ảnh
+        </Text>
         <TouchableOpacity testID="quality-close" accessibilityRole="button" accessibilityLabel="Đóng" onPress={onPressClose} hitSlop={8}>
           <Xmark color="white" width={25} height={25} />
         </TouchableOpacity>
@@ -61,7 +63,8 @@ export function OverlayResolution({ onPressClose }: OverlayResolutionProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '50%' },
+  // Wide enough for its title on one line, however narrow the video.
+  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '50%', minWidth: 240, maxWidth: '100%' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   title: { flex: 1, color: 'white', fontSize: 15, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },

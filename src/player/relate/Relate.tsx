@@ -6,7 +6,7 @@ import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'reac
 
 import { EntityItem } from '../../screens/EntityItem';
 import type { Entity } from '../../services/records';
-import { useAppStore } from '../../store';
+import { previewOf, useAppStore } from '../../store';
 import { shareLink } from '../../utils/shareLink';
 import { shareMessage } from '../../utils/shareMessage';
 import type { RelateProps } from '../types';
@@ -67,7 +67,7 @@ function RelateGrid({ items, cardWidth, testID }: GridProps) {
           item={item}
           itemWidth={cardWidth}
           onPress={() => {
-            if (item.id != null) playEntity(item.id);
+            if (item.id != null) playEntity(item.id, '', previewOf(item));
           }}
         />
       )}

@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { ROUTES } from '../../navigation/routes';
 import { getImageOfSection } from '../../player/content';
 import type { Entity } from '../../services/records';
-import { useAppStore } from '../../store';
+import { previewOf, useAppStore } from '../../store';
 import { isDeepEqual } from '../../utils/deepEqual';
 import { CARD_GAP, CardRow } from './CardRow';
 import { isHeaderRow, opensCategory, type SectionRowData } from './sectionRows';
@@ -81,7 +81,7 @@ function ContentRow({ row, index }: RowProps) {
   const badge = getImageOfSection(row.display_type, row.title);
   const playEntity = useAppStore((s) => s.playEntity);
   const play = (item: Entity) => {
-    if (item.id != null) playEntity(item.id);
+    if (item.id != null) playEntity(item.id, '', previewOf(item));
   };
   return (
     <View testID={`section-row-${index}`} style={styles.content}>

@@ -33,6 +33,19 @@ describe('player actions', () => {
     expect(store.getState().player).toMatchObject({ entityId: 12, pause: false, videoEnd: false });
   });
 
+  it('a new item starts with its own preview and none of the previous position or length', () => {
+    const store = newStore();
+    const s = store.getState();
+    s.playEntity(1, '', { image: 'a.jpg', name: 'A' });
+    s.changeProgress(40);
+    s.changeDuration(100);
+    // The open item tapped again keeps what it has.
+    s.playEntity(1, '', { name: 'other' });
+    expect(store.getState().player).toMatchObject({ progress: 40, duration: 100, preview: { image: 'a.jpg', name: 'A' } });
+    s.playEntity(2);
+    expect(store.getState().player).toMatchObject({ entityId: 2, progress: 0, duration: 0, preview: null });
+  });
+
   it('playEntity with the same key walks the list; a new key waits for its list', () => {
     const store = newStore();
     const s = store.getState();

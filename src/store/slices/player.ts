@@ -1,8 +1,9 @@
-import type { EntityId, NeighbourId, Player, PlayerSlice } from '../types';
+import type { EntityId, EntityPreview, NeighbourId, Player, PlayerSlice } from '../types';
 import type { SliceCreator } from './sliceCreator';
 
 export const initialPlayer: Player = {
   entityId: 0,
+  preview: null,
   relateId: '',
   progress: 0,
   duration: 0,
@@ -20,6 +21,13 @@ export const initialPlayer: Player = {
   currentVideoTrack: { type: 'auto' },
   isDrm: false,
 };
+
+const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/** The picture and name a card shows of an item, handed on with the request to open it. */
+export function previewOf(item: { image?: unknown; name?: unknown }): EntityPreview {
+  return { image: text(item.image), name: text(item.name) };
+}
 
 const isNone = (id: NeighbourId) => id === 0 || id === '';
 
@@ -49,6 +57,9 @@ export const playerSlice: SliceCreator<PlayerSlice> = (set) => {
         player: {
           ...s.player,
           entityId: target,
+          preview: null,
+          progress: 0,
+          duration: 0,
           nextEntityId: next,
           prvEntityId: prv,
           pause: false,
@@ -65,7 +76,7 @@ export const playerSlice: SliceCreator<PlayerSlice> = (set) => {
     changePause: (pause) => patch({ pause }),
     changeVideoEnd: (videoEnd) => patch({ videoEnd }),
     changeMute: (mute) => patch({ mute }),
-    playEntity: (id, key = '') =>
+    playEntity: (id, key = '', preview) =>
       set((s) => {
         const player = { ...s.player };
         // Tapping the item already open keeps its pause and end state.
@@ -73,6 +84,10 @@ export const playerSlice: SliceCreator<PlayerSlice> = (set) => {
           player.entityId = id;
           player.pause = false;
           player.videoEnd = false;
+          // Nothing of the previous item is shown for this one: not its position, not its length.
+          player.progress = 0;
+          player.duration = 0;
+          player.preview = preview ?? null;
         }
         if (key === player.relateId) {
           const { prv, next } = getNextPrevEntity(id, player.listEntityIdRelate);
