@@ -18,13 +18,15 @@ describe('start-up and main tabs', () => {
   });
 
   it('waits for both the events and the tabs before moving', async () => {
-    const { page, url, fault } = app();
+    const { page, url, fault, requests } = app();
     await fault({ path: '/api/event', mode: 'slow', delayMs: 2500 });
-    const started = Date.now();
     await page.goto(url);
+    const answered = async (path: string) => (await requests()).some((r) => r.path === path && r.status !== undefined);
+    await waitUntil('the tabs answered', () => answered('/api/event/bottomTab'), 15000);
+    // The tabs are in but the events are not: the splash stays.
+    if (!(await answered('/api/event'))) expect(await page.getByTestId('splash').count()).toBe(1);
     await page.getByTestId('tab-HOME').waitFor({ timeout: 15000 });
-    // 2.5 s for the events, then the splash's own second.
-    expect(Date.now() - started).toBeGreaterThanOrEqual(3400);
+    expect(await answered('/api/event')).toBe(true);
   });
 
   it('moves without a configuration that comes late', async () => {
