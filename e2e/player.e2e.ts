@@ -248,8 +248,8 @@ describe("the browser's Back with the sheet open", () => {
     await waitForState(page, 'normal');
     await page.goBack();
     await waitForState(page, 'minimize');
-    // The launch address is long gone.
-    expect(pathOf(page, url)).toBe('/');
+    // The launch address goes (the home's own address takes its place once the app has moved on).
+    await waitUntil('the home address', () => pathOf(page, url) === '/');
     await page.goBack();
     expect(page.url()).toBe('about:blank');
   });
