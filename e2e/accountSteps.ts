@@ -12,7 +12,8 @@ export type IssuedToken = { token: string; user_id: number; username: string; fu
  * from, before the app is loaded. Leaves the page on a stand-in page of the app's origin; the
  * caller opens the app.
  */
-export async function signInByStore(page: Page, url: string, username: string): Promise<IssuedToken> {
+/** A live token from the stand-in for `username`, and the signed-in record the app keeps for it. */
+export async function issueSignIn(url: string, username: string) {
   const res = await fetch(`${url}/dev/token`, { method: 'POST', body: JSON.stringify({ username }) });
   if (!res.ok) throw new Error(`no token for ${username}: ${res.status} ${await res.text()}`);
   const issued = (await res.json()) as IssuedToken;
@@ -23,6 +24,11 @@ export async function signInByStore(page: Page, url: string, username: string): 
     username: issued.username,
     profile: { userId: issued.user_id, fullname: issued.fullname },
   };
+  return { issued, auth };
+}
+
+export async function signInByStore(page: Page, url: string, username: string): Promise<IssuedToken> {
+  const { issued, auth } = await issueSignIn(url, username);
   const text = JSON.stringify({ state: { auth, entities: { bookmarks: [] } }, version: 'v1' });
   // A page of the same origin that is not the app, so nothing reads or writes the store meanwhile.
   await page.goto(`${url}/dev/requests`);

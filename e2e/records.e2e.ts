@@ -1,6 +1,6 @@
 // Bad replies and bad stored records in the browser: the page never errors (the harness fails
 // a test on any page error) and what is sound still shows.
-import type { IssuedToken } from './accountSteps';
+import { issueSignIn } from './accountSteps';
 import { setupApp } from './harness';
 
 const app = setupApp();
@@ -48,15 +48,7 @@ describe('stored records', () => {
     await page.goto(url);
     await page.getByTestId('splash').waitFor();
     // A token the service issued: one it doesn't know would end the session.
-    const res = await fetch(`${url}/dev/token`, { method: 'POST', body: JSON.stringify({ username: 'demo' }) });
-    const issued = (await res.json()) as IssuedToken;
-    const auth = {
-      token: issued.token,
-      isLogin: true,
-      package: null,
-      username: issued.username,
-      profile: { userId: issued.user_id, fullname: issued.fullname },
-    };
+    const { auth } = await issueSignIn(url, 'demo');
     const bookmarks = [
       { content: { id: 3001, name: 'Phim giữ lại' } },
       { error: 1, message: 'Lỗi' },
