@@ -1,5 +1,6 @@
 import type {
   ApiConfig,
+  Bookmark,
   BottomTab,
   Category,
   ContentDetail,
@@ -9,18 +10,13 @@ import type {
   Provider,
   UserPackage,
 } from '../services/records';
+import type { Auth } from './authSchema';
+
+export type { Auth };
 
 export type EntityId = Id;
 /** 0 (initial) and '' (computed) both mean "no neighbour". */
 export type NeighbourId = EntityId | '';
-
-export type Auth = {
-  token: string;
-  isLogin: boolean;
-  package: UserPackage | null;
-  username: string | null;
-  profile: { userId: Id; fullname: string };
-};
 
 export type AuthSlice = {
   auth: Auth;
@@ -44,7 +40,7 @@ export type ConfigSlice = ConfigUpdate & {
 export type Entities = {
   categories: Category[];
   providers: Provider[];
-  bookmarks: ContentDetail[];
+  bookmarks: Bookmark[];
 };
 
 export type EntitiesSlice = {

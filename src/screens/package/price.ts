@@ -1,5 +1,5 @@
 import type { Package } from '../../services/records';
-import { wholeDong } from '../../services/schemas';
+import { wholeDong } from '../../services/records';
 import { formatMoney } from '../../utils/format';
 
 /**
