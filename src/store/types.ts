@@ -3,9 +3,11 @@ import type {
   Bookmark,
   BottomTab,
   Category,
+  ConfigReply,
   ContentDetail,
   Epg,
   EventsRecord,
+  EventsReply,
   Id,
   Provider,
   UserPackage,
@@ -26,9 +28,11 @@ export type AuthSlice = {
 };
 
 export type ConfigUpdate = {
-  events: EventsRecord | null;
+  /** The events record worked out at start, or the events reply as it came when the service refused it. */
+  events: EventsRecord | EventsReply | null;
   bottomTabs: BottomTab[];
-  apiConfig: ApiConfig | null;
+  /** The service configuration, or the configuration reply as it came when it held none. */
+  apiConfig: ApiConfig | ConfigReply | null;
 };
 
 export type ConfigSlice = ConfigUpdate & {
