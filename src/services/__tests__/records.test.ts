@@ -33,6 +33,26 @@ describe('record shapes', () => {
     expect('event' in reply).toBe(kept !== undefined);
   });
 
+  // field, a value the service might send, whether the item keeps it
+  it.each<[string, unknown, boolean]>([
+    ['name', { t: 'A' }, false],
+    ['image', 5, false],
+    ['link', 12, false],
+    ['isLive', true, false],
+    ['isLive', '1', true],
+    ['countdown', '30', true],
+    ['locked', '1', false],
+    ['has_tvod', 1, false],
+    ['publish_date', null, false],
+    // Read for their presence or handed on as they came: any value is theirs.
+    ['start_time', { at: 1 }, true],
+    ['cat_id', [4], true],
+    ['a field nobody reads', { deep: [1] }, true],
+  ])('give an item whose %s is %j that field only when it is of its kind', (field, value, kept) => {
+    const item = EntitySchema.parse({ id: 9, [field]: value });
+    expect(item).toStrictEqual(kept ? { id: 9, [field]: value } : { id: 9 });
+  });
+
   it('name where a favourite falls short, without the values it holds', () => {
     const checked = checkRecord(BookmarkSchema, { content: { id: { secret: 'tok-123' } } });
     expect(checked).toEqual({ problem: expect.stringContaining('.content.id') });
