@@ -107,8 +107,9 @@ export type Bookmark = v.Infer<typeof BookmarkSchema>;
 
 /** A programme-guide entry as the service sends it. */
 export const EpgSchema = record({ date_schedule: text, started_at: text, ended_at: text, name: text, link: text });
+export type EpgRecord = v.Infer<typeof EpgSchema>;
 /** A guide entry as the guide keeper holds it: with its place in the day's list and its two instants. */
-export type Epg = v.Infer<typeof EpgSchema> & { position?: number; start_time?: Date; end_time?: Date };
+export type Epg = EpgRecord & { position?: number; start_time?: Date; end_time?: Date };
 
 export const GroupSchema = record({ title: text, category_id: id, items: listOf(EntitySchema), display_type: num });
 export type Group = v.Infer<typeof GroupSchema>;
