@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { AccessToken, LoginManager, Profile } from 'react-native-fbsdk-next';
 
 import { GOOGLE_CLIENT_IDS } from '../config';
+import { isRecord } from '../utils/isRecord';
 import { debugLog } from '../utils/log';
 import { FACEBOOK_NEEDS_TRACKING, SOCIAL_SIGN_IN_ERROR, type SocialSignIn } from './socialSignIn.types';
 
@@ -14,7 +15,7 @@ const ours = (reason: string, code = 'SIGN_IN_INCOMPLETE') => Object.assign(new 
 
 /** A failure, named by its code and reason or message only: an SDK's other fields may carry account details. */
 function logFailure(provider: string, error: unknown) {
-  const { code, message, reason } = (error ?? {}) as { code?: unknown; message?: unknown; reason?: unknown };
+  const { code, message, reason } = isRecord(error) ? error : {};
   debugLog(`SOCIAL-SIGN-IN: ${provider} failed`, String(code ?? ''), String(reason ?? message ?? error));
 }
 

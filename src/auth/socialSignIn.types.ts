@@ -1,3 +1,5 @@
+import { isRecord } from '../utils/isRecord';
+
 /** What each sign-in service hands back; the login screen passes these on to the service's login requests. */
 export type AppleSignInResult = {
   /** The identity token issued by the provider. */
@@ -24,8 +26,7 @@ export const SOCIAL_SIGN_IN_ERROR = 'Có lỗi đã xảy ra trong quá trình �
 export const FACEBOOK_NEEDS_TRACKING = 'FACEBOOK_NEEDS_TRACKING';
 
 /** Whether a sign-in failed for want of leave to track, which the viewer can give in Settings. */
-export const needsTracking = (error: unknown): boolean =>
-  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === FACEBOOK_NEEDS_TRACKING;
+export const needsTracking = (error: unknown): boolean => isRecord(error) && error.code === FACEBOOK_NEEDS_TRACKING;
 
 /**
  * The social sign-in layer, one per platform. Each entry settles exactly once: the first outcome

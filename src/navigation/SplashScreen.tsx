@@ -13,7 +13,6 @@ import { Container } from '../components/Container';
 import { images } from '../components/images';
 import { onStartupData, prefetchHomeData, useGetConfig, useGetUserPackage } from '../queries';
 import { measureFirstBanner } from '../screens/home/bannerSize';
-import type { ApiConfig, BottomTab, Category, EventsRecord, Provider } from '../services/records';
 import { useAppStore } from '../store';
 import { afterDelay } from '../utils';
 import { addressedRoutes, type AddressedRoutes } from './linking';
@@ -95,13 +94,13 @@ export function SplashScreen() {
     if (events.data === undefined || tabs.data === undefined) return;
     const store = useAppStore.getState();
     store.updateConfig({
-      events: (events.data ?? null) as EventsRecord | null,
-      bottomTabs: Array.isArray(tabs.data) ? (tabs.data as BottomTab[]) : [],
-      apiConfig: (config.data ?? null) as ApiConfig | null,
+      events: events.data ?? null,
+      bottomTabs: Array.isArray(tabs.data) ? tabs.data : [],
+      apiConfig: config.data ?? null,
     });
-    // Kept whole as they came; nothing reads their fields.
-    if (categories.data !== undefined) store.updateCategories(categories.data as Category[]);
-    if (providers.data !== undefined) store.updateProviders(providers.data as Provider[]);
+    // Kept whole as they came; nothing reads their fields. A refusal brings no list to keep.
+    if (Array.isArray(categories.data)) store.updateCategories(categories.data);
+    if (Array.isArray(providers.data)) store.updateProviders(providers.data);
   }, [events.data, tabs.data, config.data, categories.data, providers.data]);
 
   // The second counts from the reply that completes events and tabs, as it reaches the cache:

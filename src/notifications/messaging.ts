@@ -1,4 +1,5 @@
 import { PUSH_STREAM_URL } from '../config';
+import { isRecord } from '../utils/isRecord';
 import { debugLog } from '../utils/log';
 import type { Messaging, RemoteMessage, Unsubscribe } from './messaging.types';
 import { readPushMessage } from './pushMessage';
@@ -21,7 +22,7 @@ function readMessage(data: unknown): RemoteMessage | null {
   if (typeof data !== 'string') return null;
   try {
     const value: unknown = JSON.parse(data);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as RemoteMessage) : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }

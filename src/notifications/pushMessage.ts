@@ -1,6 +1,7 @@
 import * as v from '@badrap/valita';
 
 import type { Id } from '../services/records';
+import { isRecord } from '../utils/isRecord';
 
 /** What the banner shows of a push message, and the item it opens. */
 export type PushMessage = {
@@ -56,8 +57,7 @@ const MessageSchema = v
   })
   .rest(v.unknown());
 
-const fieldOf = (value: unknown, key: string): unknown =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
+const fieldOf = (value: unknown, key: string): unknown => (isRecord(value) ? value[key] : undefined);
 
 // Where a message names its item, in the order they are tried.
 const CONTENT_ID_FIELDS: readonly (readonly string[])[] = [['data', 'contentId'], ['content_id'], ['data', 'content_id']];

@@ -1,12 +1,11 @@
-import type { Infer } from '@badrap/valita';
 import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { ENUM_QUERY_KEY } from '../config';
 import { api, type Credentials, type SocialToken, type UserPackageReply } from '../services/api';
-import { AcceptedReplySchema, GrantedSignInSchema } from '../services/schemas';
+import { AcceptedReplySchema, GrantedSignInSchema, type GrantedSignIn, type Id } from '../services/records';
 import { useAppStore } from '../store';
+import { isRecord } from '../utils/isRecord';
 import { NotSignedIn, reportSessionRefused, SessionRefused } from './session';
-import type { Id } from '../services/records';
 import type { QueryOptions } from './options';
 
 export const userPackageKey = (userId: Id | null | undefined) => [ENUM_QUERY_KEY.USER_PACKAGE, { user_id: userId }] as const;
@@ -32,12 +31,7 @@ export async function askPackage(userId: Id): Promise<UserPackageReply> {
 }
 
 /** A package reply whose `error` says anything but success. */
-const refusesSession = (reply: unknown) =>
-  typeof reply === 'object' &&
-  reply !== null &&
-  'error' in reply &&
-  (reply as { error?: unknown }).error !== undefined &&
-  !AcceptedReplySchema.try(reply).ok;
+const refusesSession = (reply: UserPackageReply) => reply.error !== undefined && !AcceptedReplySchema.try(reply).ok;
 
 /** Always fetched afresh and dropped as soon as no screen shows it. */
 const userPackageQuery = (userId: Id | null | undefined) => ({
@@ -59,7 +53,7 @@ export function fetchUserPackage(client: QueryClient, userId: Id): Promise<UserP
   return client.fetchQuery(userPackageQuery(userId));
 }
 
-export type GrantedSignIn = Infer<typeof GrantedSignInSchema>;
+export type { GrantedSignIn };
 
 /**
  * What a login or registration reply amounts to. Only a reply that says success and carries a
@@ -84,7 +78,7 @@ export function judgeAccepted(reply: unknown): AcceptedOutcome {
 }
 
 function messageOf(reply: unknown): string | undefined {
-  const message = typeof reply === 'object' && reply !== null ? (reply as { message?: unknown }).message : undefined;
+  const message = isRecord(reply) ? reply.message : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 

@@ -4,13 +4,13 @@ import { ENUM_QUERY_KEY } from '../config';
 import {
   api,
   getNextPageParam,
-  itemsOf,
   type DetailReply,
   type GroupsReply,
   type ListReply,
 } from '../services/api';
 import type { Failure } from '../services/http';
 import type { Entity, Genre, Id } from '../services/records';
+import { isRecord } from '../utils/isRecord';
 import { debugLog } from '../utils/log';
 import type { QueryOptions } from './options';
 
@@ -48,8 +48,9 @@ export function useGetContentGroup<TData = GroupsReply>(
 /** What a screen sees of a paged list: the first page's fields with the items of all pages. */
 export function mergePages(data: InfiniteData<ContentsPage, number>): ContentsPage {
   const [first] = data.pages;
-  const head = typeof first === 'object' && first !== null && !Array.isArray(first) ? first : {};
-  return { ...head, items: data.pages.flatMap((page) => itemsOf<Entity>(page)) };
+  // Pages a cache was seeded with by hand may hold anything.
+  const head = isRecord(first) ? first : {};
+  return { ...head, items: data.pages.flatMap((page) => (isRecord(page) && Array.isArray(page.items) ? page.items : [])) };
 }
 
 export type ContentsOptions = {

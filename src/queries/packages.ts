@@ -35,8 +35,7 @@ export const useMutationLogVNPAY = () =>
   useMutation({
     mutationFn: async ({ mem_id, params, pk, pkd }: PaymentLog) => {
       const reply = await api.logVNPAY(mem_id, params, pk, pkd);
-      const status = (reply as { status?: unknown } | null)?.status;
-      if (status !== 1 && status !== '1') await askPackage(mem_id).catch(() => undefined);
+      if (reply.status !== 1 && reply.status !== '1') await askPackage(mem_id).catch(() => undefined);
       return reply;
     },
   });

@@ -4,6 +4,7 @@ import { ENUM_QUERY_KEY } from '../config';
 import { api, type ConfigReply, type EventsEnvelope, type ListReply } from '../services/api';
 import type { Failure } from '../services/http';
 import type { ApiConfig, BottomTab, Category, Event, EventsRecord, Provider } from '../services/records';
+import { isRecord } from '../utils/isRecord';
 
 /** Options a caller may give to the start-up queries; they apply to each of the five. */
 export type StartupOptions = {
@@ -23,10 +24,7 @@ export const startupRetry = {
   retryDelay: (failureCount: number) => Math.min(1000 * 2 ** failureCount, 30000),
 } as const;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const succeeded = (reply: unknown): reply is Record<string, unknown> => isRecord(reply) && reply.error === 0;
+const succeeded = (reply: { error?: unknown }) => reply.error === 0;
 
 /** An event counts as given when it has any content. */
 function isGiven(event: unknown): event is Event {
@@ -36,7 +34,7 @@ function isGiven(event: unknown): event is Event {
   return true;
 }
 
-export const FREE_DATA_MARKER = Object.freeze({ showFreeDataIcon: true }) as Event;
+export const FREE_DATA_MARKER: Event = Object.freeze({ showFreeDataIcon: true });
 
 /** The events record the store keeps; a failed or refused reply passes unchanged. */
 export function toEventsRecord(reply: EventsEnvelope): EventsRecord | EventsEnvelope {
@@ -111,7 +109,7 @@ export function onStartupData(client: QueryClient, listener: () => void): () => 
 }
 
 export function itemsWhenSucceeded<T>(reply: ListReply<T>): T[] | undefined | ListReply<T> {
-  return succeeded(reply) ? (reply.items as T[] | undefined) : reply;
+  return succeeded(reply) ? reply.items : reply;
 }
 
 export function configOf(reply: ConfigReply): ApiConfig | ConfigReply {

@@ -8,8 +8,8 @@ import type { Entity } from '../services/records';
 import { EntityGridCell, entityKey } from './EntityItem';
 
 export type EntityGridProps = {
-  /** The service's `items`; anything but a list shows an empty grid. */
-  items: unknown;
+  /** The service's `items`; none shows an empty grid. */
+  items: readonly Entity[] | undefined;
   /** What the grid shows; a new value starts a new grid at the top. */
   listKey: string;
   testID?: string;
@@ -28,7 +28,7 @@ export function EntityGrid({ items, listKey, testID, onEndReached, refreshing, o
   const { columns, width } = useGridMetrics();
   const cardWidth = gridCardWidth(width - 2 * GRID_SIDE_INSET, columns);
   const { bottom } = useSafeAreaInsets();
-  const data = Array.isArray(items) ? (items as Entity[]) : NO_ITEMS;
+  const data = items ?? NO_ITEMS;
   return (
     <View style={styles.fill}>
       <FlashList

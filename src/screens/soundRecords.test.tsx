@@ -4,9 +4,8 @@ import { Image } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { uiTheme } from '../components/theme';
-import type { HomeReply } from '../services/api';
-import type { ContentDetail, Entity } from '../services/records';
-import { checkReply, EntitySchema, HomeReplySchema } from '../services/schemas';
+import type { Entity } from '../services/records';
+import { EntitySchema, HomeReplySchema } from '../services/records';
 import { useAppStore } from '../store';
 import { readPersisted } from '../store/persistence';
 import { BookmarkScreen } from './bookmark/BookmarkScreen';
@@ -41,7 +40,7 @@ describe('a card', () => {
   });
 
   it('draws the same item in its sound form', () => {
-    const sound = checkReply<Entity>(EntitySchema, badItem);
+    const sound = EntitySchema.parse(badItem);
     render(withTheme(<EntityItem item={sound} />));
     expect(screen.getByTestId('entity-7')).toBeTruthy();
     // The countdown sent as text still shows.
@@ -59,7 +58,7 @@ describe('the home page', () => {
         { title: { t: 'A' }, groups: [null, { title: 'Mới', items: [null, badItem, { id: 8, name: 'Phim 8' }, 4] }] },
       ],
     };
-    render(withTheme(<BodyHome data={checkReply<HomeReply>(HomeReplySchema, reply)} refreshing={false} onRefresh={jest.fn()} />));
+    render(withTheme(<BodyHome data={HomeReplySchema.parse(reply)} refreshing={false} onRefresh={jest.fn()} />));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('entity-7')).toBeTruthy();
     expect(screen.getByText('Phim 8')).toBeTruthy();
@@ -75,7 +74,7 @@ describe('the favourites', () => {
     });
     const restored = readPersisted(text);
     if (!('state' in restored)) throw new Error(restored.problem);
-    const bookmarks = restored.state.entities?.bookmarks as ContentDetail[];
+    const bookmarks = restored.state.entities?.bookmarks ?? [];
     act(() => useAppStore.setState((state) => ({ entities: { ...state.entities, bookmarks } })));
     renderScreen(<BookmarkScreen />);
     await framesDrawn();

@@ -1,17 +1,21 @@
 import { API_CONFIGS } from '../config';
 import { useAppStore } from '../store';
+import { isRecord } from '../utils/isRecord';
 import { debugLog } from '../utils/log';
 import { signRequest, type SignatureKeys } from './signature';
 
 /**
  * Why a request failed: an Error naming the address ("API-ERROR: ", "API-TIMEOUT: "), the raw
- * reply text (status above 300, unparseable or empty body), or the parsed empty value.
+ * reply text (status above 300, a body that is empty, no JSON or no JSON object), or the parsed
+ * empty value.
  */
 export type Failure = Error | string | null | false | 0;
 
 export type RequestHeaders = Record<string, string>;
 /** Endpoint fields, in body order. Numbers go as decimal text; an absent value as an empty field. */
 export type Fields = Record<string, string | number | null | undefined>;
+/** Every reply of the service is a JSON object. */
+export type Reply = Record<string, unknown>;
 
 export type HttpOptions = {
   timeoutMs: number;
@@ -42,7 +46,7 @@ function decodeText(bytes: ArrayBuffer): string {
 export function createHttp(options: HttpOptions) {
   const { timeoutMs, log } = options;
 
-  async function exchange(url: string, init: RequestInit, dropBOM: boolean): Promise<unknown> {
+  async function exchange(url: string, init: RequestInit, dropBOM: boolean): Promise<Reply> {
     const controller = new AbortController();
     let timedOut = false;
     // The limit covers the whole exchange, the reply body included.
@@ -80,6 +84,11 @@ export function createHttp(options: HttpOptions) {
       log(`API-RESPONSE-ERROR: ${JSON.stringify(parsed)} - ${url}`);
       throw parsed;
     }
+    // A list, a number or a text is no reply of the service: refused like text that is no JSON.
+    if (!isRecord(parsed)) {
+      log(`API-PARSE-ERROR: ${url}`);
+      throw text;
+    }
     return parsed;
   }
 
@@ -106,7 +115,7 @@ export function createHttp(options: HttpOptions) {
   }
 
   return {
-    GET(url: string, headers?: RequestHeaders): Promise<unknown> {
+    GET(url: string, headers?: RequestHeaders): Promise<Reply> {
       return exchange(url, { method: 'GET', headers }, false);
     },
     POST: {
@@ -122,7 +131,7 @@ export function createHttp(options: HttpOptions) {
         }
         return exchange(url, { method: 'POST', headers, body: form }, dropBOM);
       },
-      JSON(url: string, body: unknown, headers?: RequestHeaders): Promise<unknown> {
+      JSON(url: string, body: unknown, headers?: RequestHeaders): Promise<Reply> {
         return exchange(
           url,
           { method: 'POST', headers: { ...headers, 'Content-type': 'application/json' }, body: JSON.stringify(body) },

@@ -1,11 +1,12 @@
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
-import { BookmarkSchema, checkRecord } from '../services/schemas';
-import type { ContentDetail } from '../services/records';
+import { BookmarkSchema, checkRecord, type Bookmark } from '../services/records';
+import { isRecord } from '../utils/isRecord';
+import { AuthSchema } from './authSchema';
 import { initialAuth } from './slices/auth';
 import { initialEntities } from './slices/entities';
 import type { KeyValueStorage } from './storage.types';
-import type { AppState, Auth, PersistedState } from './types';
+import type { AppState, PersistedState } from './types';
 
 export const PERSIST_KEY = 'mkkv-storage';
 export const PERSIST_VERSION = 'v1';
@@ -18,22 +19,6 @@ export function partialize(state: AppState): PersistedState {
     auth: state.auth,
     entities: { bookmarks: state.entities.bookmarks, categories: [], providers: [] },
   };
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const isId = (v: unknown) => typeof v === 'number' || typeof v === 'string';
-
-function checkAuth(v: unknown): string | null {
-  if (!isRecord(v)) return 'auth is not a record';
-  if (typeof v.token !== 'string') return 'auth.token is not a text';
-  if (typeof v.isLogin !== 'boolean') return 'auth.isLogin is not a boolean';
-  if (v.package !== null && !isRecord(v.package)) return 'auth.package is neither a record nor null';
-  if (v.username !== null && typeof v.username !== 'string') return 'auth.username is neither a text nor null';
-  if (!isRecord(v.profile)) return 'auth.profile is not a record';
-  if (!isId(v.profile.userId)) return 'auth.profile.userId is not an id';
-  if (typeof v.profile.fullname !== 'string') return 'auth.profile.fullname is not a text';
-  return null;
 }
 
 /** What a restore took from the stored text, and what it had to leave out. */
@@ -59,18 +44,19 @@ export function readPersisted(text: string): ReadResult {
   const state: Partial<PersistedState> = {};
   const problems: string[] = [];
   if ('auth' in saved) {
-    const problem = checkAuth(saved.auth);
-    if (problem) problems.push(problem);
-    else state.auth = saved.auth as Auth;
+    // Fields of no use to this build are left out rather than refuse the sign-in.
+    const auth = AuthSchema.try(saved.auth, { mode: 'strip' });
+    if (auth.ok) state.auth = auth.value;
+    else problems.push(`auth: ${auth.message}`);
   }
   if ('entities' in saved) {
     const entities = saved.entities;
     if (!isRecord(entities)) problems.push('entities is not a record');
     else if (!Array.isArray(entities.bookmarks)) problems.push('entities.bookmarks is not a list');
     else {
-      const bookmarks: ContentDetail[] = [];
+      const bookmarks: Bookmark[] = [];
       entities.bookmarks.forEach((entry: unknown, index: number) => {
-        const checked = checkRecord<ContentDetail>(BookmarkSchema, entry);
+        const checked = checkRecord(BookmarkSchema, entry);
         if ('value' in checked) bookmarks.push(checked.value);
         else problems.push(`entities.bookmarks[${index}]: ${checked.problem}`);
       });
@@ -168,17 +154,15 @@ export function createPersistStorage(
       }
       if (text === null) return null;
       const result = readPersisted(text);
-      if ('state' in result && !result.problems.length) {
-        // The middleware's own numeric version stays at its default; the text version was checked above.
-        return { state: result.state as PersistedState, version: 0 };
-      }
-      const problem = 'problem' in result ? result.problem : result.problems.join('; ');
       const state = 'state' in result ? result.state : {};
       // The objects the store starts with: a part left out keeps its initial value.
       const restored: PersistedState = {
         auth: state.auth ?? initialAuth,
         entities: state.entities ?? initialEntities,
       };
+      // The middleware's own numeric version stays at its default; the text version was checked above.
+      if ('state' in result && !result.problems.length) return { state: restored, version: 0 };
+      const problem = 'problem' in result ? result.problem : result.problems.join('; ');
       const what = 'problem' in result ? 'Starting signed out with no favourites' : 'Left out of the stored record';
       // Never log the text itself: it may hold the sign-in token.
       if (keepAside(kv, text, problem, now())) {

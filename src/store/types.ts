@@ -1,26 +1,24 @@
 import type {
   ApiConfig,
+  Bookmark,
   BottomTab,
   Category,
+  ConfigReply,
   ContentDetail,
   Epg,
   EventsRecord,
+  EventsReply,
   Id,
   Provider,
   UserPackage,
 } from '../services/records';
+import type { Auth } from './authSchema';
+
+export type { Auth };
 
 export type EntityId = Id;
 /** 0 (initial) and '' (computed) both mean "no neighbour". */
 export type NeighbourId = EntityId | '';
-
-export type Auth = {
-  token: string;
-  isLogin: boolean;
-  package: UserPackage | null;
-  username: string | null;
-  profile: { userId: Id; fullname: string };
-};
 
 export type AuthSlice = {
   auth: Auth;
@@ -30,9 +28,11 @@ export type AuthSlice = {
 };
 
 export type ConfigUpdate = {
-  events: EventsRecord | null;
+  /** The events record worked out at start, or the events reply as it came when the service refused it. */
+  events: EventsRecord | EventsReply | null;
   bottomTabs: BottomTab[];
-  apiConfig: ApiConfig | null;
+  /** The service configuration, or the configuration reply as it came when it held none. */
+  apiConfig: ApiConfig | ConfigReply | null;
 };
 
 export type ConfigSlice = ConfigUpdate & {
@@ -44,7 +44,7 @@ export type ConfigSlice = ConfigUpdate & {
 export type Entities = {
   categories: Category[];
   providers: Provider[];
-  bookmarks: ContentDetail[];
+  bookmarks: Bookmark[];
 };
 
 export type EntitiesSlice = {

@@ -4,4 +4,5 @@ export { debugLog } from './log';
 export { lockPortrait } from './orientation';
 export { mkkvStorage, type KeyValueStorage } from '../store/storage';
 export { isDeepEqual } from './deepEqual';
+export { isRecord } from './isRecord';
 export { afterDelay } from './afterDelay';

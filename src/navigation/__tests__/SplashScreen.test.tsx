@@ -160,6 +160,18 @@ describe('splash', () => {
     expect(useAppStore.getState().apiConfig).toBeNull();
   });
 
+  it('keeps refused configuration as it came, and no refused category or provider reply in place of a list', async () => {
+    jest.spyOn(api, 'getEvent').mockResolvedValue({ error: 0, highlight: [] });
+    jest.spyOn(api, 'getBottomMenus').mockResolvedValue(tabsReply);
+    jest.spyOn(api, 'getConfig').mockResolvedValue({ error: 1, message: 'Bảo trì' });
+    jest.spyOn(api, 'getCategory').mockResolvedValue({ error: 1, message: 'Bảo trì' });
+    jest.spyOn(api, 'getProvider').mockResolvedValue({ error: 0, items: [{ id: 2 }] });
+    renderSplash();
+    await advance(SPLASH_MOVE_DELAY_MS);
+    expect(useAppStore.getState().apiConfig).toEqual({ error: 1, message: 'Bảo trì' });
+    expect(useAppStore.getState().entities).toMatchObject({ categories: [], providers: [{ id: 2 }] });
+  });
+
   it('asks again, backing off, while the tabs reply succeeds without a list, and moves a second after a list comes', async () => {
     jest.spyOn(api, 'getEvent').mockResolvedValue({ error: 0, highlight: [] });
     const getBottomMenus = jest.spyOn(api, 'getBottomMenus').mockResolvedValue({ error: 0 });

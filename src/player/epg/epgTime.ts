@@ -1,6 +1,6 @@
 // The guide's days and times are the service's (src/utils/serviceClock): "today", a row's time
 // and the programme on air read the same on every device, whatever its own zone.
-import type { Epg } from '../../services/records';
+import type { Epg, EpgRecord } from '../../services/records';
 import { serviceClockTime, serviceDay, serviceDayStart, serviceInstant } from '../../utils/serviceClock';
 import { addDaysTo, daysBetween } from '../../utils/zonedTime';
 
@@ -22,7 +22,7 @@ export function entryTime(day: string | undefined, time: string | undefined): Da
 }
 
 /** The day's guide as it arrived, each entry with its place in the list and its two instants. */
-export function withTimes(list: readonly Epg[]): Epg[] {
+export function withTimes(list: readonly EpgRecord[]): Epg[] {
   return list.map((entry, position) => ({
     ...entry,
     position,

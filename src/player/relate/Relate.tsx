@@ -7,6 +7,7 @@ import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'reac
 import { EntityItem } from '../../screens/EntityItem';
 import type { Entity } from '../../services/records';
 import { previewOf, useAppStore } from '../../store';
+import { isRecord } from '../../utils/isRecord';
 import { shareLink } from '../../utils/shareLink';
 import { shareMessage } from '../../utils/shareMessage';
 import type { RelateProps } from '../types';
@@ -28,7 +29,7 @@ export function relateTabs(episodes: Entity[] | undefined, related: Entity[] | u
  * their own title already ("Phim - Tập 2" with "Tập 2"): it is not added twice.
  */
 export function relateTitle(entityTitle: string, rules: unknown): string {
-  const name = rules !== null && typeof rules === 'object' ? (rules as { name?: unknown }).name : undefined;
+  const name = isRecord(rules) ? rules.name : undefined;
   if (typeof name !== 'string' || name.trim() === '') return entityTitle;
   return endsWithWords(entityTitle, name.trim()) ? entityTitle : `${entityTitle} - ${name}`;
 }

@@ -82,7 +82,6 @@ const signInReplies: [string, unknown, boolean, string | undefined][] = [
   ['success with an empty token', { ...GRANTED, token: '' }, false, undefined],
   ['success with a token that is not text', { ...GRANTED, token: 12345 }, false, undefined],
   ['a token without a word of success', { token: 'tk-1', user_id: 101 }, false, undefined],
-  ['a list', '[{"error":0,"token":"tk-1"}]', false, undefined],
   ['a blank message', { error: 1, message: '  ' }, false, undefined],
 ];
 
@@ -95,6 +94,11 @@ describe.each([
     expect(outcome.granted).toBe(granted);
     if (outcome.granted) expect(outcome.reply).toMatchObject({ token: 'tk-1', user_id: 101, message });
     else expect(outcome.message).toBe(message);
+  });
+
+  // Such a reply never reaches the judging: the action fails as it does on a reply that is no JSON.
+  it.each(['[{"error":0,"token":"tk-1"}]', '"ok"'])('fails on %s, which is no record', async (reply) => {
+    await expect(run(use, form, reply)).rejects.toBe(reply);
   });
 });
 

@@ -187,16 +187,16 @@ describe.each(endpoints)('%s reply', (_name, use, sound, survives) => {
   });
 
   it.each([
-    ['a list', '[1,null]', [1, null]],
-    ['a number', '5', 5],
-    ['a text', '"ok"', 'ok'],
-  ])('passes %s on as it came, for the screen to judge', async (_kind, reply, value) => {
+    ['a list', '[1,null]'],
+    ['a list of sound records', `[${JSON.stringify(sound)}]`],
+    ['a number', '5'],
+    ['a text', '"ok"'],
+    ['true', 'true'],
+  ])('fails with its text when it is %s, as when it is no JSON', async (_kind, reply) => {
     const settled = await settle(use, reply);
-    expect(settled.status).toBe('success');
-    const data = settled.data as Record<string, unknown> | unknown;
-    // The paged list always shows a page record; it finds no items in such a page.
-    if (_name === 'content list') expect(data).toEqual({ items: [] });
-    else expect(data).toEqual(value);
+    expect(settled.status).toBe('error');
+    expect(settled.error).toBe(reply);
+    expect(settled.data).toBeUndefined();
   });
 
   it('reads a reply with none of its fields as empty', async () => {

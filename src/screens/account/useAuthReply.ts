@@ -3,14 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchUserPackage, type GrantedSignIn } from '../../queries';
 import { useAppStore } from '../../store';
+import { isRecord } from '../../utils/isRecord';
 import { debugLog } from '../../utils/log';
 import type { AuthNotice } from './authStyles';
 
 /** How long a signed-in screen waits before it leaves, so the change can be seen. */
 export const SIGNED_IN_LEAVE_MS = 500;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // Said when the service refuses without a message of its own.
 export const LOGIN_REFUSED = 'Đăng nhập không thành công. Vui lòng thử lại.';

@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { GRID_SIDE_INSET, gridCardWidth, gridColumns } from '../../components/metrics';
-import type { ContentDetail } from '../../services/records';
+import type { Bookmark } from '../../services/records';
 import { useAppStore } from '../../store';
 import { framesDrawn, renderScreen, setWindowWidth } from '../testing';
 import { BookmarkScreen } from './BookmarkScreen';
 
-const detail = (id: number): ContentDetail => ({ content: { id, name: `Phim ${id}` }, permission: 1 });
+const detail = (id: number): Bookmark => ({ content: { id, name: `Phim ${id}` }, permission: 1 });
 
-const setBookmarks = (bookmarks: ContentDetail[]) =>
+const setBookmarks = (bookmarks: Bookmark[]) =>
   act(() => useAppStore.setState((state) => ({ entities: { ...state.entities, bookmarks } })));
 
 const cardIds = () => screen.queryAllByTestId(/^entity-\d+$/).map((card) => card.props.testID);

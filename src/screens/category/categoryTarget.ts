@@ -1,11 +1,11 @@
 import type { CategoryParams } from '../../navigation/routes';
 import type { Id } from '../../services/records';
+import { isRecord } from '../../utils/isRecord';
 
 export type CategoryTarget = { categoryId?: Id; genreId?: Id };
 
 const nestedId = (record: unknown): Id | undefined => {
-  if (typeof record !== 'object' || record === null) return undefined;
-  const id = (record as { id?: unknown }).id;
+  const id = isRecord(record) ? record.id : undefined;
   return typeof id === 'number' || typeof id === 'string' ? id : undefined;
 };
 

@@ -29,8 +29,8 @@ function isSet(value: unknown): boolean {
  * Such a banner opens its link when it has one, else nothing.
  */
 export function handleOnPressBanner(banner: Banner, { playEntity, navigate }: ActionDeps): void {
-  if (isSet(banner.content_id)) {
-    playEntity(banner.content_id as Id);
+  if (banner.content_id !== undefined && isSet(banner.content_id)) {
+    playEntity(banner.content_id);
   } else if (isSet(banner.category_id)) {
     navigate(ROUTES.CATEOGORY, { ...banner });
   } else if (banner.link) {

@@ -1,5 +1,4 @@
-import type { Package } from '../../services/records';
-import { wholeDong } from '../../services/schemas';
+import { wholeDong, type Package } from '../../services/records';
 import { formatMoney } from '../../utils/format';
 
 /**

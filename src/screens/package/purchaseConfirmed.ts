@@ -1,7 +1,5 @@
 import type { Package } from '../../services/records';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../../utils/isRecord';
 
 const folded = (text: string) => text.normalize('NFC').toLocaleLowerCase('vi');
 

@@ -6,6 +6,7 @@ import { VNPAY_CONFIG } from '../../config';
 import { fetchPackageInfo, useMutationLogVNPAY } from '../../queries';
 import type { Package } from '../../services/records';
 import { useAppStore } from '../../store';
+import { isRecord } from '../../utils/isRecord';
 import { debugLog } from '../../utils/log';
 import { createPaymentParams, deviceIpAddress, paymentUrl } from './paymentRequest';
 import { packagePrice } from './price';
@@ -39,9 +40,6 @@ export const PAYMENT_SCREEN: Required<Omit<VnpayShowOptions, 'paymentUrl' | 'tmn
   endColor: '#ffffff',
   iconBackName: 'ion_back',
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The service takes the attempt only with status 1, which may come as a number or as text. */
 export const isLogAccepted = (reply: unknown) => isRecord(reply) && (reply.status === 1 || reply.status === '1');

@@ -7,7 +7,7 @@ import { LINK_STORE } from '../../config';
 import { onSessionRefused } from '../../queries';
 import { ROUTES } from '../../navigation/routes';
 import { api, type UserPackageReply } from '../../services/api';
-import type { ContentDetail, UserPackage } from '../../services/records';
+import type { Bookmark, UserPackage } from '../../services/records';
 import { useAppStore } from '../../store';
 import { appVersion } from '../../utils/appVersion';
 import { shareLink } from '../../utils/shareLink';
@@ -236,7 +236,7 @@ describe('ProfileScreen sign-out', () => {
   it('sends the logout signed with the old token, and signs out at once without waiting for it', async () => {
     mockFocus.value = false;
     signIn({ message: 'Gói VIP', time_expire: 'Hết hạn: 01/02/2027' });
-    const bookmarks = [{ content: { id: 7, name: 'Phim 7' } }] as ContentDetail[];
+    const bookmarks = [{ content: { id: 7, name: 'Phim 7' } }] satisfies Bookmark[];
     act(() => useAppStore.setState((s) => ({ entities: { ...s.entities, bookmarks } })));
     const service = holdFetch();
     await renderProfile();
@@ -287,7 +287,7 @@ describe('ProfileScreen when the service no longer takes the token', () => {
     try {
       jest.mocked(api.getPackage).mockResolvedValue(reply as UserPackageReply);
       signIn({ message: 'Gói VIP', time_expire: '2027-01-24 19:39:18' });
-      const bookmarks = [{ content: { id: 7, name: 'Phim 7' } }] as ContentDetail[];
+      const bookmarks = [{ content: { id: 7, name: 'Phim 7' } }] satisfies Bookmark[];
       act(() => useAppStore.setState((s) => ({ entities: { ...s.entities, bookmarks } })));
       await renderProfile();
       await waitFor(() => expect(text('profile-name')).toBe('Đăng nhập'));
@@ -313,7 +313,7 @@ describe('ProfileScreen account removal', () => {
   ])('%s', async (_case, reply, staysSignedIn, [title, message]) => {
     mockFocus.value = false;
     signIn({ message: 'Gói VIP' });
-    const bookmarks = [{ content: { id: 7, name: 'Phim 7' } }] as ContentDetail[];
+    const bookmarks = [{ content: { id: 7, name: 'Phim 7' } }] satisfies Bookmark[];
     act(() => useAppStore.setState((s) => ({ entities: { ...s.entities, bookmarks } })));
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));

@@ -183,10 +183,22 @@ describe('service API', () => {
     ['policy', (a: Api) => a.getPolicy(), { content: { html: '<p>' } }, {}],
     ['payment log', (a: Api) => a.logVNPAY(7, { vnp_TxnRef: 'T1' }, 1, 2), { status: '1', message: 7 }, { status: '1' }],
     ['payment log with a status of the wrong kind', (a: Api) => a.logVNPAY(7, { vnp_TxnRef: 'T1' }, 1, 2), { status: [1] }, {}],
-    ['logout, whose reply nobody reads', (a: Api) => a.logout(), [{ any: 1 }], [{ any: 1 }]],
+    ['logout, whose reply nobody reads', (a: Api) => a.logout(), { any: [1], message: 2 }, { any: [1] }],
   ])('gives the %s reply in its sound form', async (_name, call, reply, sound) => {
     replyBody = JSON.stringify(reply);
     await expect(call(api)).resolves.toStrictEqual(sound);
+  });
+
+  it.each([
+    ['login', (a: Api) => a.login({ username: 'x', password: 'y' }), '[{"error":0,"token":"tk-1"}]'],
+    ['registration', (a: Api) => a.register({ username: 'x', password: 'y' }), '"ok"'],
+    ['recovery', (a: Api) => a.forgetPassword({ username: 'x' }), '1'],
+    ['user package', (a: Api) => a.getPackage(7), '["VIP"]'],
+    ['payment log', (a: Api) => a.logVNPAY(7, { vnp_TxnRef: 'T1' }, 1, 2), 'true'],
+    ['logout', (a: Api) => a.logout(), '[]'],
+  ])('refuses a %s reply that is no record, with its text', async (_name, call, reply) => {
+    replyBody = reply;
+    await expect(call(api)).rejects.toBe(reply);
   });
 
   it('keeps a tab slug in one path segment', async () => {

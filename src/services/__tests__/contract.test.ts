@@ -6,9 +6,9 @@ import { PROVIDER_USERS, type OAuthProvider } from '../../../dev-service/src/oau
 import { createService } from '../../../dev-service/src/server';
 import { readServiceSettings } from '../../../dev-service/src/settings';
 import { API_CONFIGS } from '../../config';
-import { createApi, getNextPageParam, itemsOf, type Api } from '../api';
+import { createApi, getNextPageParam, type Api } from '../api';
 import { createHttp } from '../http';
-import type { Entity } from '../records';
+import type { Entity, ListReply } from '../records';
 import { installNodeHttp } from './recordingServer';
 
 let service: ReturnType<typeof createService>;
@@ -85,7 +85,7 @@ describe('every operation gets its reply fields', () => {
     expect((await api.getGenreByCategory(4)).items?.length).toBeGreaterThanOrEqual(2);
     expect((await api.getContentGroups(1)).groups?.length).toBeGreaterThan(1);
     const channels = await api.getContents(4, 41);
-    expect(itemsOf<Entity>(channels).every((c) => Number(c.isLive) === 1)).toBe(true);
+    expect((channels.items ?? []).every((c) => Number(c.isLive) === 1)).toBe(true);
     expect((await api.getListPackage()).items?.[0]).toMatchObject({ name: expect.any(String), amount: expect.anything(), pk: expect.anything() });
     expect((await api.getPolicy()).content).toMatch(/<\w+>/);
     expect((await api.getAgreement()).content).toMatch(/<\w+>/);
@@ -93,10 +93,10 @@ describe('every operation gets its reply fields', () => {
 
   it('search ignores case and accents', async () => {
     const names = async (keyword: string) =>
-      itemsOf<Entity>(await api.searchContents(undefined, undefined, undefined, 1, keyword, 500)).map((e) => e.name);
+      ((await api.searchContents(undefined, undefined, undefined, 1, keyword, 500)).items ?? []).map((e) => e.name);
     expect(await names('DONG DO fc')).toEqual(['Highlight: Đông Đô FC - Cảng Biển FC', 'Bình luận trước trận: Đông Đô FC']);
     expect(await names('cúp sông hồng')).toEqual(['Trực tiếp: Chung kết Cúp Sông Hồng']);
-    expect(itemsOf(await api.searchContents(undefined, undefined, undefined, 1, 'khong co gi nhu vay', 500))).toEqual([]);
+    expect((await api.searchContents(undefined, undefined, undefined, 1, 'khong co gi nhu vay', 500)).items ?? []).toEqual([]);
   });
 
   it('guides, detail with a byte-order mark, and the paged 30-item genre', async () => {
@@ -109,13 +109,13 @@ describe('every operation gets its reply fields', () => {
     expect(detail).toMatchObject({ error: 0, permission: 1, content: { id: 1002 } });
     expect(typeof detail.content?.link).toBe('string');
 
-    const pages: unknown[] = [];
+    const pages: ListReply<Entity>[] = [];
     let next: number | undefined = 0;
     while (next !== undefined) {
       pages.push(await api.getContents(1, 11, next));
       next = getNextPageParam(pages[pages.length - 1], pages);
     }
-    expect(pages.map((p) => itemsOf(p).length)).toEqual([12, 12, 6]);
+    expect(pages.map((p) => p.items?.length)).toEqual([12, 12, 6]);
   });
 
   it('accounts: register, recovery, social logins, logout', async () => {

@@ -119,7 +119,13 @@ describe('replies', () => {
     ['200 JSON', 200, '{"error":0,"items":[]}', false, { resolves: { error: 0, items: [] } }],
     ['300 counts as success', 300, '{"a":1}', false, { resolves: { a: 1 } }],
     ['a refusal by the service is a normal reply', 200, '{"error":1,"message":"Sai mật khẩu"}', false, { resolves: { error: 1, message: 'Sai mật khẩu' } }],
-    ['a list reply', 200, '[1,2]', false, { resolves: [1, 2] }],
+    // The service answers with objects only: anything else is refused with its text, as no JSON is.
+    ['a list reply', 200, '[1,2]', false, { rejects: '[1,2]' }],
+    ['an empty list', 200, '[]', false, { rejects: '[]' }],
+    ['a number other than 0', 200, '5', false, { rejects: '5' }],
+    ['a text', 200, '"ok"', false, { rejects: '"ok"' }],
+    ['true', 200, 'true', false, { rejects: 'true' }],
+    ['a list after a BOM with the flag', 200, `${BOM}[{"content":{"id":1}}]`, true, { rejects: `${BOM}[{"content":{"id":1}}]` }],
     ['301 that reaches the app', 301, 'moved', false, { rejects: 'moved' }],
     ['304', 304, '', false, { rejects: '' }],
     ['5xx HTML page', 502, '<html><body>Bad gateway</body></html>', false, { rejects: '<html><body>Bad gateway</body></html>' }],
@@ -148,9 +154,11 @@ describe('replies', () => {
     const cases: [number, string, string][] = [
       [200, '\ufeff{"a":1}', `API-PARSE-ERROR: ${url}`],
       [200, 'null', `API-RESPONSE-ERROR: null - ${url}`],
+      [200, '[1,2]', `API-PARSE-ERROR: ${url}`],
       [500, 'boom', `API-REQUEST-ERROR: 500 - boom - ${url}`],
     ];
     for (const [status, body, line] of cases) {
+      log.mockClear();
       reply = (_req, res) => {
         res.statusCode = status;
         res.end(body);
@@ -158,6 +166,11 @@ describe('replies', () => {
       await transport().POST.FormData(url).catch(() => undefined);
       expect(log).toHaveBeenCalledWith(line);
     }
+  });
+  it('refuses a reply that is no record on a GET and a JSON POST too', async () => {
+    reply = (_req, res) => res.end('[{"error":0}]');
+    await expect(transport().GET(`${server.origin}/event`)).rejects.toBe('[{"error":0}]');
+    await expect(transport().POST.JSON(`${server.origin}/json`, {})).rejects.toBe('[{"error":0}]');
   });
 });
 

@@ -302,6 +302,33 @@ describe('favourites checked one by one', () => {
   });
 });
 
+describe('the stored sign-in read back', () => {
+  // stored auth, what the store starts with (null: signed out, the favourites kept)
+  const cases: [string, object, object | null][] = [
+    ['a package that is a list', { ...signedIn, package: ['VIP'] }, null],
+    ['a package that is a text', { ...signedIn, package: 'VIP' }, null],
+    ['a user name that is a number', { ...signedIn, username: 7 }, null],
+    ['a user id that is a record', { ...signedIn, profile: { userId: { id: 7 }, fullname: 'U' } }, null],
+    ['a user id of null', { ...signedIn, profile: { userId: null, fullname: 'U' } }, null],
+    ['no full name', { ...signedIn, profile: { userId: '7' } }, null],
+    ['a profile that is a list', { ...signedIn, profile: ['7', 'U'] }, null],
+    ['no token at all', { isLogin: true, package: null, username: 'u', profile: { userId: 7, fullname: 'U' } }, null],
+    ['no user name, stored as null', { ...signedIn, username: null }, { ...signedIn, username: null }],
+    // The package is the service's record: its own fields follow the service's rules.
+    ['a package line that is no text', { ...signedIn, package: { message: { t: 'VIP' }, time_expire: '2027-01-01', kept: 1 } }, { ...signedIn, package: { time_expire: '2027-01-01', kept: 1 } }],
+    ['a field this build does not know', { ...signedIn, region: 'vn' }, signedIn],
+  ];
+
+  it.each(cases)('with %s', (_kind, auth, restored) => {
+    const { store, warnings } = newStore(memoryStorage({ [PERSIST_KEY]: stored(auth, [detail(1)]) }));
+    expect(store.getState().auth).toStrictEqual(restored ?? initialAuth);
+    expect(store.getState().entities.bookmarks).toEqual([detail(1)]);
+    if (restored) expect(warnings).toEqual([]);
+    else expect(warnings).toEqual([expect.stringMatching(/auth: .*; the stored text is kept/)]);
+    expect(warnings.join()).not.toContain('secret-token');
+  });
+});
+
 describe('copies of rejected records', () => {
   const rejected = (n: number) => `{"state": {"auth": ${n}`;
 

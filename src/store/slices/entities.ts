@@ -1,5 +1,4 @@
-import { BookmarkSchema, checkRecord } from '../../services/schemas';
-import type { ContentDetail } from '../../services/records';
+import { BookmarkSchema, checkRecord } from '../../services/records';
 import type { Entities, EntitiesSlice } from '../types';
 import type { SliceCreator } from './sliceCreator';
 
@@ -12,7 +11,7 @@ export const entitiesSlice: SliceCreator<EntitiesSlice> = (set, get) => ({
   // Toggles: a saved item is removed, a new one goes first. A detail whose item has no id (an
   // error reply, say) could never be found again and would spoil the stored record: refused.
   updateBookmark: (detail) => {
-    const checked = checkRecord<ContentDetail>(BookmarkSchema, detail);
+    const checked = checkRecord(BookmarkSchema, detail);
     if (!('value' in checked)) {
       console.warn(`[store] Favourite not saved: ${checked.problem}`);
       return false;
