@@ -2,6 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { contentDetailKey } from '../queries';
 import { createTestQueryClient } from '../queries/testing';
 import { api, type DetailReply } from '../services/api';
 import type { Id } from '../services/records';
@@ -305,7 +306,7 @@ describe('item change', () => {
 });
 
 describe('detail change', () => {
-  it('resolves a cached detail again when the item opens again', async () => {
+  it('plays a cached detail again when the item opens again, from the link decrypted for its stored text', async () => {
     renderHost();
     open(12);
     await answer(12, detail(12));
@@ -315,8 +316,8 @@ describe('detail change', () => {
 
     open(12);
     expect(sheetShown()).toBe(true);
-    await waitFor(() => expect(mockDecrypt).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(sheet().linkPlay).toBe(FILM(12)));
+    expect(sheet().linkPlay).toBe(FILM(12));
+    expect(mockDecrypt).toHaveBeenCalledTimes(1);
   });
 
   it('resolves again for a reply whose item changed, not for one that changed only other fields', async () => {
@@ -327,14 +328,14 @@ describe('detail change', () => {
     const renders = mockSheet.mock.calls.length;
 
     // Same item, other related list: nothing is resolved and the sheet is not rebuilt.
-    act(() => void client.refetchQueries());
+    act(() => void client.refetchQueries({ queryKey: contentDetailKey(12) }));
     await answer(12, detail(12, { related: [{ id: 99 }], adv: [{ link: 'http://127.0.0.1/ads/vast.xml' }] }));
     await settle();
     expect(mockDecrypt).toHaveBeenCalledTimes(1);
     expect(mockSheet.mock.calls.length).toBe(renders);
 
     // The item itself changed: its link is resolved again.
-    act(() => void client.refetchQueries());
+    act(() => void client.refetchQueries({ queryKey: contentDetailKey(12) }));
     await answer(12, detail(12, {}, { link: `enc:${FILM('12b')}` }));
     await waitFor(() => expect(sheet().linkPlay).toBe(FILM('12b')));
     expect(mockDecrypt).toHaveBeenCalledTimes(2);

@@ -14,7 +14,7 @@ import { MiniController } from './controls/MiniController';
 import { ProgressBar } from './controls/ProgressBar';
 import { LiveInfo } from './live/LiveInfo';
 import { Relate } from './relate/Relate';
-import { converLinkVideo, isYoutubeUrl } from './content';
+import { isYoutubeUrl } from './content';
 import {
   FLICK_MS,
   contentHeight,
@@ -37,6 +37,7 @@ import {
   type SheetState,
 } from './geometry';
 import { ModalVideoPlayer } from './ModalVideoPlayer';
+import { usePlayLink } from './playback/playLink';
 import { setSheetMinimised } from './sheetCover';
 import { enterFullScreenMode, leaveFullScreenMode, onFullScreenLeft, useFullVideoSize } from './screenMode';
 import type { ModalPlayerProps, ModalVideoPlayerHandle } from './types';
@@ -97,11 +98,20 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
     setIsStreaming(isLiveChannel);
   }
 
-  const [seenEpg, setSeenEpg] = useState(playingEpg);
-  if (seenEpg !== playingEpg) {
-    setSeenEpg(playingEpg);
-    // The guide's selection was reset (a new item): back to the item's own link.
-    if (!playingEpg.epg) {
+  // A programme chosen in the guide plays once its link is decrypted; until then what played goes on.
+  const entry = playingEpg.epg;
+  const entryLink = typeof entry?.link === 'string' && entry.link !== '' ? entry.link : undefined;
+  const catchup = usePlayLink(entryLink);
+  const catchupSettled = entryLink === undefined || catchup.link !== undefined || catchup.failed;
+  const [appliedEpg, setAppliedEpg] = useState(playingEpg);
+  if (appliedEpg !== playingEpg && (!entry || catchupSettled)) {
+    setAppliedEpg(playingEpg);
+    if (entry) {
+      setCatchupLink(catchup.link);
+      setIsStreaming(playingEpg.isLive);
+      setSubtitle(entry.name ?? '');
+    } else {
+      // The guide's selection was reset (a new item): back to the item's own link.
       setCatchupLink(undefined);
       setSubtitle('');
       setIsStreaming(isLiveChannel);
@@ -225,22 +235,10 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
     if (minimized) miniToNormal();
   }, [entityId, minimized, miniToNormal]);
 
+  // A chosen programme starts playing as it is applied.
   useEffect(() => {
-    const entry = playingEpg.epg;
-    if (!entry) return;
-    let current = true;
-    void converLinkVideo(entry.link).then((link) => {
-      // A newer choice in the guide (or a reset) has taken over.
-      if (!current) return;
-      setCatchupLink(link ?? undefined);
-      setIsStreaming(playingEpg.isLive);
-      setSubtitle(entry.name ?? '');
-      changePause(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [changePause, playingEpg]);
+    if (appliedEpg.epg) changePause(false);
+  }, [appliedEpg, changePause]);
 
   useEffect(() => {
     if (!isFull) return;
