@@ -96,6 +96,8 @@ const sheetShown = () => screen.queryByTestId('sheet-stand-in') !== null;
 const open = (id: Id) => act(() => useAppStore.getState().playEntity(id));
 const player = () => useAppStore.getState().player;
 const closeSheet = () => act(() => sheet().onCloseModal());
+// A new sheet waits a moment for its item to resolve, then shows it loading.
+const holdOver = () => waitFor(() => expect(sheetShown()).toBe(true), { timeout: 5000 });
 
 beforeEach(() => {
   client = createTestQueryClient();
@@ -118,12 +120,13 @@ afterEach(() => {
 });
 
 describe('opening an item', () => {
-  it('shows the sheet at once, before the detail, and hands it the detail and the resolved link', async () => {
+  it('holds a new sheet back a moment for the detail, then shows it loading, and hands it the detail and the resolved link', async () => {
     renderHost();
     expect(sheetShown()).toBe(false);
 
     open(12);
-    expect(sheetShown()).toBe(true);
+    expect(sheetShown()).toBe(false);
+    await holdOver();
     expect(sheet()).toMatchObject({ linkPlay: undefined, title: undefined, adsInfo: undefined });
     expect(api.getContentDetail).toHaveBeenCalledWith(12);
 
@@ -149,13 +152,21 @@ describe('opening an item', () => {
     expect(player().isDrm).toBe(false);
   });
 
+  it('draws the sheet once, already with its video, when the item resolves within the hold', async () => {
+    renderHost();
+    open(12);
+    await answer(12, detail(12));
+    await holdOver();
+    expect(mockSheet.mock.calls.map(([props]) => props.linkPlay)).toEqual([FILM(12)]);
+  });
+
   it.each<[string, Id]>([
     ['the text "12"', '12'],
     ['the number 12', 12],
   ])('opens the item for %s', async (_case, id) => {
     renderHost();
     open(id);
-    expect(sheetShown()).toBe(true);
+    await holdOver();
     expect(api.getContentDetail).toHaveBeenCalledWith(id);
     await answer(id, detail(12));
     await waitFor(() => expect(sheet().linkPlay).toBe(FILM(12)));
@@ -281,6 +292,7 @@ describe('item change', () => {
     open(12);
     await answer(12, detail(12, {}, { link: `enc:${DRM_FILM(12)}` }));
     expect(mockDecrypt).toHaveBeenCalledTimes(1);
+    await holdOver();
 
     open(13);
     await act(async () => slow.resolve(DRM_FILM(12)));
@@ -298,6 +310,7 @@ describe('item change', () => {
     mockDecrypt.mockReturnValueOnce(slow.promise);
     open(12);
     await answer(12, detail(12, {}, { link: `enc:${DRM_FILM(12)}` }));
+    await holdOver();
     closeSheet();
     await act(async () => slow.resolve(DRM_FILM(12)));
     expect(player().isDrm).toBe(false);
@@ -442,6 +455,7 @@ describe('closing', () => {
 
     // Another item opens with nothing of the closed one.
     open(13);
+    await holdOver();
     expect(sheet()).toMatchObject({ title: undefined, entityId: undefined, linkPlay: undefined });
   });
 
@@ -483,6 +497,7 @@ describe('what the sheet is told while the item loads or fails', () => {
   it("shows the tapped card's picture and name while the detail loads, then the detail's", async () => {
     renderHost();
     openWithPreview(12);
+    await holdOver();
     expect(sheet()).toMatchObject({ status: 'loading', title: 'Thẻ 12', entityImage: 'http://127.0.0.1/card/12.jpg', linkPlay: undefined });
     await answer(12, detail(12));
     await waitFor(() => expect(sheet().status).toBe('ready'));

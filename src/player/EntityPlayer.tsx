@@ -21,6 +21,12 @@ const NO_DETAIL: ContentDetail = {};
 
 /** How long the sheet waits for an item's detail before it says it did not come. */
 export const DETAIL_WAIT_MS = 15000;
+/**
+ * How long a tapped item may take to resolve (its detail, and its link decrypted) before the sheet
+ * shows it loading: the sheet draws once, with the video, instead of a loading sheet that the
+ * reply then waits behind on a slow phone.
+ */
+export const SHEET_HOLD_MS = 250;
 // A detail asked for a moment ago (a finger on a card, a launch link) is not asked for again as the sheet opens.
 const DETAIL_FRESH_MS = 5000;
 
@@ -143,11 +149,23 @@ export function EntityPlayer() {
     retryLink();
   }, [refetch, retryLink]);
 
-  if (!valid) return null;
+  const status = sheetStatus(detailOfItem, play, gaveUp);
+
+  // Only a sheet that is not there yet is held back; an open one shows the next item loading.
+  const [open, setOpen] = useState(false);
+  const [heldOut, setHeldOut] = useState<EntityId | undefined>(undefined);
+  const held = valid && !open && status === 'loading' && heldOut !== entityId;
+  if (open !== (valid && !held)) setOpen(valid && !held);
+  useEffect(() => {
+    if (!held) return;
+    const timer = setTimeout(() => setHeldOut(entityId), SHEET_HOLD_MS);
+    return () => clearTimeout(timer);
+  }, [held, entityId]);
+
+  if (!valid || held) return null;
 
   const detail = detailOfItem ?? NO_DETAIL;
   const content = detail.content;
-  const status = sheetStatus(detailOfItem, play, gaveUp);
   // From one channel to the next the sheet stays live while the new one loads (an open channel list stays).
   const live = content ? isLiveItem(content.isLive) : lastLive;
   return (

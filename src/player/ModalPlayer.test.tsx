@@ -24,6 +24,9 @@ jest.mock('./ModalVideoPlayer', () => {
     ModalVideoPlayer: React.forwardRef(function MockVideo(props: ModalVideoPlayerProps, ref) {
       mockVideo.props = props;
       React.useImperativeHandle(ref, () => mockVideo.handle, []);
+      // Its first frame is up at once.
+      const { onFirstFrame } = props;
+      React.useEffect(() => onFirstFrame?.(), [onFirstFrame]);
       return <View testID="mock-video" />;
     }),
   };

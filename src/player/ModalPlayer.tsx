@@ -1,5 +1,5 @@
 import { Xmark } from 'iconoir-react-native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming, type SharedValue } from 'react-native-reanimated';
@@ -44,6 +44,8 @@ import type { ModalPlayerProps, ModalVideoPlayerHandle } from './types';
 import { videoAreaTouch } from './videoAreaTouch';
 
 const SCREEN_SPRING = { damping: 100, stiffness: 500 };
+/** The longest the controls and the panel under the video wait for the first frame. */
+export const PANEL_WAIT_MS = 1500;
 const STRIP_HEIGHT = CONFIG_PROGRESS_BAR.DOT_SIZE;
 
 // react-native-web turns `dataSet` into data-* attributes; the phone views ignore it.
@@ -117,6 +119,17 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
       setIsStreaming(isLiveChannel);
     }
   }
+
+  // The first render holds the video alone; the bars, the controls and the panel under the video
+  // come once its first frame is up (or after a while, for a stream slow to start), in a render
+  // that gives way to the video's own loading.
+  const [extrasMounted, setExtrasMounted] = useState(false);
+  const mountExtras = useCallback(() => startTransition(() => setExtrasMounted(true)), []);
+  useEffect(() => {
+    if (extrasMounted) return;
+    const timer = setTimeout(mountExtras, PANEL_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [extrasMounted, mountExtras]);
 
   // ---- operations ----
 
@@ -385,7 +398,7 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
           <View style={[styles.videoArea, videoAreaTouch(!videoSharing)]}>
             <GestureDetector gesture={gesture}>
               <View testID="player-video-area" collapsable={false}>
-                {!isFull && (
+                {!isFull && extrasMounted && (
                   <View
                     testID="mini-player"
                     accessibilityLabel="Trình phát thu nhỏ"
@@ -432,13 +445,16 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
                     status={props.status}
                     onRetry={props.onRetry}
                     onPlayableChange={setPlayable}
+                    onFirstFrame={mountExtras}
+                    extrasMounted={extrasMounted}
+                    entityId={entityId}
                   />
                 </Animated.View>
               </View>
             </GestureDetector>
           </View>
           <View style={styles.strip} testID="player-progress-strip">
-            {showProgress && (
+            {showProgress && extrasMounted && (
               <ProgressBar
                 barSize={CONFIG_PROGRESS_BAR.SIZE}
                 dotSize={CONFIG_PROGRESS_BAR.DOT_SIZE}
@@ -452,7 +468,7 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
             style={[styles.lower, { height: lowerHeight }, lowerStyle]}
             pointerEvents={minimized ? 'none' : 'auto'}
           >
-            {isLiveChannel ? (
+            {!extrasMounted ? null : isLiveChannel ? (
               <LiveInfo content_id={entityId} />
             ) : (
               <Relate
