@@ -39,7 +39,7 @@ const substitutes = {
     [path.join(__dirname, 'src/screens/EntityGrid.tsx')]: { './EntityItem': 'bench/plainRows/EntityItem.tsx' },
   }),
   ...(process.env.BENCH_EMPTY_VIDEO === '1' && {
-    [path.join(__dirname, 'src/player/ModalPlayer.tsx')]: { './ModalVideoPlayer': 'bench/emptyVideo/ModalVideoPlayer.tsx' },
+    [path.join(__dirname, 'src/player/sheet/ModalPlayer.tsx')]: { '../view/ModalVideoPlayer': 'bench/emptyVideo/ModalVideoPlayer.tsx' },
   }),
 };
 const resolveRequest = config.resolver.resolveRequest;

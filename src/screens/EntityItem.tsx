@@ -8,7 +8,7 @@ import { images } from '../components/images';
 import { prefetchContentDetail, queryClient } from '../queries';
 import { DEFAULT_CARD_WIDTH, GRID_GAP, THUMB_RATIO } from '../components/metrics';
 import type { Entity } from '../services/records';
-import { previewOf, useAppStore } from '../store';
+import { isValidEntityId, previewOf, useAppStore } from '../store';
 import { isDeepEqual } from '../utils/deepEqual';
 import { converCountDown } from '../utils';
 
@@ -143,7 +143,7 @@ export function EntityItem({ item, itemWidth, onPress }: EntityItemProps) {
   // is not queued behind the work the tap itself sets off.
   const handlePointerDown = useCallback(() => {
     const { id } = latest.current.item;
-    if (id != null && id !== '') void prefetchContentDetail(queryClient, id);
+    if (id != null && isValidEntityId(id)) void prefetchContentDetail(queryClient, id);
   }, []);
   return <EntityItemCard item={item} itemWidth={itemWidth} onPress={handlePress} onPointerDown={handlePointerDown} />;
 }

@@ -34,7 +34,7 @@ jest.mock('../../screens/category/CategoryScreen', () => ({
   },
 }));
 
-jest.mock('../../player/EntityPlayer', () => ({
+jest.mock('../../player/host/EntityPlayer', () => ({
   EntityPlayer: () => {
     if (mockBroken.player) throw new Error('player broke');
     return null;

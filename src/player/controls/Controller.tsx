@@ -7,15 +7,15 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useAppStore } from '../../store';
 import { CONFIG_PROGRESS_BAR } from '../constants';
-import { controllerVisibility } from '../controllerVisibility';
 import type { ControllerProps } from '../types';
+import { controllerVisibility } from '../view/controllerVisibility';
 import { ControllerVisibilityContext, ControlTouch, useGuardedPress } from './ControlTouch';
 import { useLatestCallback } from './latest';
 import { PlayPause } from './PlayPause';
 import { ProgressBar } from './ProgressBar';
 import { RewindForward } from './RewindForward';
-import { STANDARD_TIMING } from './timing';
 import { Timer } from './Timer';
+import { STANDARD_TIMING } from './timing';
 
 export const SEEK_STEP = 15;
 /** The bottom band's lift in full screen, clear of the screen's edge. */

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Epg } from '../../services/records';
 import { useAppStore } from '../../store';
 import { addServiceDays } from '../../utils/serviceClock';
-import { ShieldScroll } from '../OverlayShield';
 import type { EpgsProps } from '../types';
+import { ShieldScroll } from '../view/OverlayShield';
 import { CalendarModal } from './CalendarModal';
 import { EpgItem } from './EpgItem';
 import {

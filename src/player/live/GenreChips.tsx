@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip, useTheme } from 'react-native-paper';
 
-import { CATEGORY } from '../constants';
 import { useGetGene } from '../../queries';
 import type { Genre } from '../../services/records';
-import { ShieldScroll } from '../OverlayShield';
+import { CATEGORY } from '../constants';
+import { ShieldScroll } from '../view/OverlayShield';
 
 const NO_GENRES: Genre[] = [];
 

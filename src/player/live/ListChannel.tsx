@@ -8,7 +8,7 @@ import { PAGE_SIZE } from '../../services/api';
 import type { Entity, Id } from '../../services/records';
 import { previewOf, useAppStore } from '../../store';
 import type { ListChannelProps } from '../types';
-import { ShieldScroll } from '../OverlayShield';
+import { ShieldScroll } from '../view/OverlayShield';
 
 /** The overlay over the video is wide (full screen): a fixed four columns there. */
 export const OVERLAY_COLUMNS = 4;

@@ -4,18 +4,18 @@ import { StyleSheet, TouchableOpacity, View, type ViewProps } from 'react-native
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { useAppStore } from '../../store';
-import { controllerVisibility } from '../controllerVisibility';
 import { ControllerVisibilityContext, ControlTouch } from '../controls/ControlTouch';
 import { PlayPause } from '../controls/PlayPause';
 import { ProgressBar } from '../controls/ProgressBar';
 import { RewindForward } from '../controls/RewindForward';
 import { Timer } from '../controls/Timer';
 import type { LiveControllerProps } from '../types';
+import { controllerVisibility } from '../view/controllerVisibility';
+import { OverlayShield } from '../view/OverlayShield';
 import { closeOverlay, openOverlay, overlayLevel } from './overlayAnimation';
 import { OverlayControllerChannels } from './OverlayControllerChannels';
 import { OverlayControllerEpgs } from './OverlayControllerEpgs';
 import { OverlayResolution } from './OverlayResolution';
-import { OverlayShield } from '../OverlayShield';
 import { canPickQuality } from './qualityPicking';
 
 const SEEK_SECONDS = 15;

@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import { useAppStore } from '../../store';
 import type { Resolution } from '../../store/types';
-import { ShieldScroll } from '../OverlayShield';
+import { ShieldScroll } from '../view/OverlayShield';
 
 /** The mark starts on the automatic choice. */
 export const AUTO_QUALITY = -1;

@@ -7,8 +7,8 @@ import { makeMutable } from 'react-native-reanimated';
 
 import { uiTheme } from '../../components/theme';
 import { useAppStore } from '../../store';
+import { VideoPlayerDRM } from '../surfaces/VideoPlayerDRM';
 import { nativeVideo } from '../testing/nativeVideo';
-import { VideoPlayerDRM } from '../VideoPlayerDRM';
 import { LiveController } from './LiveController';
 
 // A protected channel on a phone whose host has no DRM view: the surface over react-native-video's

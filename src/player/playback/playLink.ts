@@ -3,7 +3,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { contentDetailKey } from '../../queries';
 import type { DetailReply } from '../../services/api';
 import type { ContentDetail } from '../../services/records';
-import { converLinkVideo } from '../content';
+import { converLinkVideo } from './links';
 
 /** The stored (encrypted) link of a detail whose item may be played; none when refused or absent. */
 export function grantedLink(detail: ContentDetail | undefined): string | undefined {

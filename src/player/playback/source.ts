@@ -1,5 +1,5 @@
 import type { PlayerStatus } from '../types';
-import { isDrmLink, isYoutubeUrl } from '../content';
+import { isDrmLink, isYoutubeUrl } from './links';
 
 /** What the video view shows for the resolved item. */
 export type Source =

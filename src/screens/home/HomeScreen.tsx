@@ -6,16 +6,16 @@ import { Container } from '../../components/Container';
 import { FailedState, PAGE_FAILED_MESSAGE } from '../../components/FailedState';
 import { initNotification } from '../../notifications/initNotification';
 import { contentIdOf } from '../../notifications/pushMessage';
-import { handleURL } from '../../player/content';
-import { useSheetCovers } from '../../player/sheetCover';
 import { useGetHomeData } from '../../queries';
 import type { Event } from '../../services/records';
 import { useAppStore } from '../../store';
+import { useSheetCovers } from '../../store/sheetCover';
 import { debugLog } from '../../utils/log';
 import { handleOnPressEvent } from './actions';
 import { BodyHome } from './BodyHome';
 import { EventButtons } from './EventButtons';
 import { getLaunchLink, onLaunchLink } from './launchLink';
+import { handleURL } from './launchTarget';
 import { ModalEvent, type ModalEventProps } from './ModalEvent';
 import { useActionDeps } from './useActionDeps';
 

@@ -3,11 +3,11 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { Text, useTheme } from 'react-native-paper';
 
 import { ROUTES } from '../../navigation/routes';
-import { getImageOfSection } from '../../player/content';
 import type { Entity } from '../../services/records';
 import { previewOf, useAppStore } from '../../store';
 import { isDeepEqual } from '../../utils/deepEqual';
 import { CARD_GAP, CardRow } from './CardRow';
+import { getImageOfSection } from './sectionBadge';
 import { isHeaderRow, opensCategory, type SectionRowData } from './sectionRows';
 import { useRowNavigate } from './stableNavigation';
 

@@ -1,7 +1,7 @@
 import { DeviceEventEmitter, Linking } from 'react-native';
 
-import { handleURL } from '../../player/content';
 import { getLaunchLink, onLaunchLink } from './launchLink';
+import { handleURL } from './launchTarget';
 
 type LaunchLinkModule = typeof import('./launchLink.web');
 

@@ -1,6 +1,6 @@
 import { createAppStore } from '../createAppStore';
-import { getNextPrevEntity } from '../slices/player';
 import { memoryStorage } from '../memoryStorage';
+import { getNextPrevEntity, isValidEntityId } from '../slices/player';
 
 const newStore = () => createAppStore(memoryStorage());
 
@@ -17,6 +17,29 @@ describe('getNextPrevEntity', () => {
     ['text ids', '12', ['11', '12', '13'], '11', '13'],
   ] as [string, number | string, (number | string)[], unknown, unknown][])('%s', (_n, id, list, prv, next) => {
     expect(getNextPrevEntity(id, list)).toEqual({ prv, next });
+  });
+});
+
+describe('isValidEntityId', () => {
+  it.each([
+    ['the text "12"', '12', true],
+    ['the number 12', 12, true],
+    ['a text of letters', 'abc', false],
+    ['0', 0, false],
+    ['the text "0"', '0', false],
+    ['-1', -1, false],
+    ['the text "-3"', '-3', false],
+    ['the empty text', '', false],
+    ['blank text', ' ', false],
+    ['undefined', undefined, false],
+    ['null', null, false],
+    ['NaN', NaN, false],
+    ['digits with spaces around', ' 12 ', true],
+    ['exponent notation', '1e3', false],
+    ['hexadecimal text', '0x10', false],
+    ['digits followed by letters', '12abc', false],
+  ])('%s', (_case, id, valid) => {
+    expect(isValidEntityId(id)).toBe(valid);
   });
 });
 

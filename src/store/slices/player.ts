@@ -29,6 +29,14 @@ export function previewOf(item: { image?: unknown; name?: unknown }): EntityPrev
   return { image: text(item.image), name: text(item.name) };
 }
 
+/** Present, reads as a number (12 and "12" alike) and above 0. */
+export function isValidEntityId(id: unknown): boolean {
+  if (typeof id === 'number') return Number.isFinite(id) && id > 0;
+  // Decimal digits only: the detail request reads the text as a decimal whole number, so "1e3"
+  // or "0x10" would ask for another item than the one named.
+  return typeof id === 'string' && /^\s*\d+\s*$/.test(id) && Number(id) > 0;
+}
+
 const isNone = (id: NeighbourId) => id === 0 || id === '';
 
 /** Neighbours of the first element identical to `id` (same type and value); '' when none. */

@@ -1,6 +1,0 @@
-import type { BrightnessControllerProps } from './types';
-
-// Browsers let no page set the screen's brightness, so the bar is not offered there.
-export function BrightnessController(_props: BrightnessControllerProps) {
-  return null;
-}
