@@ -48,16 +48,42 @@ const SUBJECTS: Subject[] = [
   { name: 'live channel', id: 4001, address: (o) => `${o}/live/4001/master.m3u8` },
 ];
 
-// Long tasks, the last pointerdown and the first "playing" of any video element of the page.
+// Long tasks, the last pointerdown, the first "playing" of any video element of the page, and the
+// phases between them (ms after the pointerdown): the detail asked and answered, the sheet in the
+// page, the first video given its source (loadstart), its metadata, and playing.
 const WATCH = `
   window.__longTasks = [];
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); })
     .observe({ type: 'longtask', buffered: true });
-  document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); window.__playingAt = undefined; }, true);
+  const mark = (name) => { if (window.__tapAt !== undefined && window.__marks[name] === undefined) window.__marks[name] = performance.now() - window.__tapAt; };
+  window.__marks = {};
+  document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); window.__playingAt = undefined; window.__marks = {}; }, true);
+  for (const name of ['loadstart', 'loadedmetadata', 'playing']) {
+    document.addEventListener(name, (e) => { if (e.target.tagName === 'VIDEO') mark(name); }, true);
+  }
   document.addEventListener('playing', (e) => {
     if (e.target.tagName === 'VIDEO' && window.__tapAt !== undefined && window.__playingAt === undefined) window.__playingAt = performance.now();
   }, true);
+  new MutationObserver(() => { if (window.__marks.sheet === undefined && document.querySelector('[data-testid="player-sheet"]')) mark('sheet'); })
+    .observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (window.__tapAt === undefined || !/\\/detail/.test(e.name) || e.startTime < window.__tapAt - 1000) continue;
+      if (window.__marks.detailAsked === undefined) { window.__marks.detailAsked = e.startTime - window.__tapAt; window.__marks.detailAnswered = e.responseEnd - window.__tapAt; }
+    }
+  }).observe({ type: 'resource', buffered: true });
 `;
+
+const PHASES = ['detailAsked', 'detailAnswered', 'sheet', 'loadstart', 'loadedmetadata', 'playing'] as const;
+type Marks = Partial<Record<(typeof PHASES)[number], number>>;
+const readMarks = async (page: Page) => (await page.evaluate('window.__marks')) as Marks;
+/** Median of each phase over the taps. */
+function phaseLine(marks: Marks[]): string {
+  return PHASES.map((name) => {
+    const values = marks.map((m) => m[name]).filter((v): v is number => typeof v === 'number');
+    return `${name} ${values.length ? median(values).toFixed(0) : '–'}`;
+  }).join(', ');
+}
 
 async function phonePage(browser: Browser, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
@@ -100,12 +126,14 @@ const tapToPlaying = async (page: Page) => {
   return (await page.evaluate('window.__playingAt - window.__tapAt')) as number;
 };
 
-async function appTap(browser: Browser, origin: string, subject: Subject, rate: number): Promise<number> {
+type Tap = { ms: number; marks: Marks };
+async function appTap(browser: Browser, origin: string, subject: Subject, rate: number): Promise<Tap> {
   const { page } = await phonePage(browser, rate);
   try {
     await openHome(page, origin);
     await (await homeCard(page, subject.id)).click();
-    return await tapToPlaying(page);
+    const ms = await tapToPlaying(page);
+    return { ms, marks: await readMarks(page) };
   } finally {
     await page.context().close();
   }
@@ -118,7 +146,7 @@ const FLOOR_PAGE = (address: string) => `<!doctype html><html><head><meta name="
   document.getElementById('tap').addEventListener('click', () => { const v = document.getElementById('v'); v.src = ${JSON.stringify(address)}; v.play().catch(() => {}); });
 </script></body></html>`;
 
-async function floorTap(browser: Browser, origin: string, subject: Subject, rate: number): Promise<number> {
+async function floorTap(browser: Browser, origin: string, subject: Subject, rate: number): Promise<Tap> {
   const { page } = await phonePage(browser, rate);
   try {
     // Served from the stand-in's origin like the app, so the media request is the same kind.
@@ -126,7 +154,8 @@ async function floorTap(browser: Browser, origin: string, subject: Subject, rate
     await page.goto(`${origin}/bench-floor`);
     await page.waitForTimeout(500);
     await page.click('#tap');
-    return await tapToPlaying(page);
+    const ms = await tapToPlaying(page);
+    return { ms, marks: await readMarks(page) };
   } finally {
     await page.context().close();
   }
@@ -136,12 +165,18 @@ async function measureTaps(browser: Browser, origin: string) {
   console.log(`tap to first frame: median of ${TAPS}, app and floor in turn (goal: the app ≤ floor + ${TAP_GOAL_MS} ms)`);
   for (const subject of SUBJECTS) {
     const app: number[] = [];
+    const marks: Marks[] = [];
+    const floorMarks: Marks[] = [];
     const floor: number[] = [];
     const devices: Device[] = [];
     for (let i = 0; i < TAPS; i++) {
       const device = await calibrate(browser);
-      app.push(await appTap(browser, origin, subject, device.rate));
-      floor.push(await floorTap(browser, origin, subject, device.rate));
+      const tap = await appTap(browser, origin, subject, device.rate);
+      app.push(tap.ms);
+      marks.push(tap.marks);
+      const bare = await floorTap(browser, origin, subject, device.rate);
+      floor.push(bare.ms);
+      floorMarks.push(bare.marks);
       devices.push(await recheck(browser, device));
     }
     const [a, f] = [median(app), median(floor)];
@@ -149,6 +184,8 @@ async function measureTaps(browser: Browser, origin: string) {
       `  ${subject.name.padEnd(28)} app ${a.toFixed(0)} ms, floor ${f.toFixed(0)} ms, over ${(a - f).toFixed(0)} ms: ${verdict(a - f <= TAP_GOAL_MS)}`,
     );
     console.log(`    app ${app.map((v) => v.toFixed(0)).join(' ')} | floor ${floor.map((v) => v.toFixed(0)).join(' ')}`);
+    console.log(`    app phases (median ms after the pointerdown): ${phaseLine(marks)}`);
+    console.log(`    floor phases: ${phaseLine(floorMarks)}`);
     console.log(`    ${devices.map(describeDevice).join('\n    ')}`);
   }
 }
@@ -159,18 +196,26 @@ async function compareTaps(browser: Browser, origin: string, otherOrigin: string
   for (const subject of SUBJECTS) {
     const mine: number[] = [];
     const theirs: number[] = [];
+    const mineMarks: Marks[] = [];
+    const theirMarks: Marks[] = [];
     const floor: number[] = [];
     for (let i = 0; i < TAPS; i++) {
       const device = await calibrate(browser);
-      mine.push(await appTap(browser, origin, subject, device.rate));
-      theirs.push(await appTap(browser, otherOrigin, subject, device.rate));
-      floor.push(await floorTap(browser, origin, subject, device.rate));
+      const a = await appTap(browser, origin, subject, device.rate);
+      const b = await appTap(browser, otherOrigin, subject, device.rate);
+      mine.push(a.ms);
+      theirs.push(b.ms);
+      mineMarks.push(a.marks);
+      theirMarks.push(b.marks);
+      floor.push((await floorTap(browser, origin, subject, device.rate)).ms);
       console.log(`    this ${mine[i].toFixed(0)}, other ${theirs[i].toFixed(0)}, floor ${floor[i].toFixed(0)} ms  ${describeDevice(await recheck(browser, device))}`);
     }
     const [a, b, f] = [median(mine), median(theirs), median(floor)];
     console.log(
       `  ${subject.name.padEnd(28)} this ${a.toFixed(0)} ms (${(a - f).toFixed(0)} over the floor), other ${b.toFixed(0)} ms (${(b - f).toFixed(0)} over), floor ${f.toFixed(0)} ms; ratio (this / other): ${(a / b).toFixed(2)}`,
     );
+    console.log(`    phases of this (median ms after the pointerdown): ${phaseLine(mineMarks)}`);
+    console.log(`    phases of the other: ${phaseLine(theirMarks)}`);
   }
 }
 

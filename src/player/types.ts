@@ -82,6 +82,12 @@ export type ModalVideoPlayerProps = {
   onRetry: () => void;
   /** Told whether a surface is there to play: not while loading, failed or counting down. */
   onPlayableChange: (playable: boolean) => void;
+  /** Told once the first frame is up, or at once when what is shown is not a video. */
+  onFirstFrame?: () => void;
+  /** The resolved item's id (the detail's), the one the surface and the resume offer belong to. */
+  entityId?: Id;
+  /** The controls over the video are mounted (the sheet holds them back until the first frame). */
+  extrasMounted?: boolean;
 };
 
 /** What every surface offers its view; the DRM surface ignores all three. */

@@ -1,7 +1,11 @@
-import { QueryClient, type Query } from '@tanstack/react-query';
+import { notifyManager, QueryClient, type Query } from '@tanstack/react-query';
 
 import { ENUM_QUERY_KEY } from '../config';
 import { isSessionFailure } from './session';
+
+// Observers hear of a reply in the task that brought it, not in a later task queued behind the
+// renders it competes with on a slow phone.
+notifyManager.setScheduler((callback) => queueMicrotask(callback));
 
 /** Retries of ordinary queries: a couple of quick tries, then the screen shows the failure. */
 export const BOUNDED_RETRIES = 2;

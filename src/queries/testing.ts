@@ -1,5 +1,6 @@
 // Test-only: a query cache per test.
-import type { QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { createElement, useState, type ReactNode } from 'react';
 
 import { createQueryClient, PAGE_QUERY_NAMES } from './queryClient';
 
@@ -13,4 +14,10 @@ export function createTestQueryClient(): QueryClient {
   // The pages' own retry policy is tested on its own, with fake timers.
   for (const name of PAGE_QUERY_NAMES) client.setQueryDefaults([name], { retry: false, refetchInterval: false });
   return client;
+}
+
+/** Wraps a rendered tree in a cache of its own, for widgets that read a query. */
+export function QueryWrapper({ children }: { children: ReactNode }) {
+  const [client] = useState(createTestQueryClient);
+  return createElement(QueryClientProvider, { client }, children);
 }

@@ -5,9 +5,10 @@ import { useTheme } from 'react-native-paper';
 
 import { CardPicture } from '../components/CardPicture';
 import { images } from '../components/images';
+import { prefetchContentDetail, queryClient } from '../queries';
 import { DEFAULT_CARD_WIDTH, GRID_GAP, THUMB_RATIO } from '../components/metrics';
 import type { Entity } from '../services/records';
-import { previewOf, useAppStore } from '../store';
+import { isValidEntityId, previewOf, useAppStore } from '../store';
 import { isDeepEqual } from '../utils/deepEqual';
 import { converCountDown } from '../utils';
 
@@ -53,9 +54,9 @@ export function cardMarks(item: Entity): CardMarks {
   };
 }
 
-type EntityItemViewProps = { item: Entity; itemWidth?: number; onPress: () => void };
+type EntityItemViewProps = { item: Entity; itemWidth?: number; onPress: () => void; onPointerDown: () => void };
 
-function EntityItemView({ item, itemWidth, onPress }: EntityItemViewProps) {
+function EntityItemView({ item, itemWidth, onPress, onPointerDown }: EntityItemViewProps) {
   // Plain texts in the theme's type styles: a card is drawn many times and the toolkit's text is heavier.
   const { colors, fonts } = useTheme();
   // Worked out once per item: the countdown label is a snapshot, it does not tick.
@@ -78,6 +79,7 @@ function EntityItemView({ item, itemWidth, onPress }: EntityItemViewProps) {
       testID={`entity-${item.id}`}
       style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
       onPress={onPress}
+      onPointerDown={onPointerDown}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
@@ -137,7 +139,13 @@ export function EntityItem({ item, itemWidth, onPress }: EntityItemProps) {
     if (handler) handler();
     else if (current.id != null) useAppStore.getState().playEntity(current.id, '', previewOf(current));
   }, []);
-  return <EntityItemCard item={item} itemWidth={itemWidth} onPress={handlePress} />;
+  // The item's detail is asked for as the finger goes down, so its reply (and its link's decryption)
+  // is not queued behind the work the tap itself sets off.
+  const handlePointerDown = useCallback(() => {
+    const { id } = latest.current.item;
+    if (id != null && isValidEntityId(id)) void prefetchContentDetail(queryClient, id);
+  }, []);
+  return <EntityItemCard item={item} itemWidth={itemWidth} onPress={handlePress} onPointerDown={handlePointerDown} />;
 }
 
 export type EntityGridCellProps = { item: Entity; index: number; columns: number; cardWidth: number };

@@ -2,6 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { contentDetailKey } from '../../queries';
 import { createTestQueryClient } from '../../queries/testing';
 import { api, type DetailReply } from '../../services/api';
 import type { Id } from '../../services/records';
@@ -95,6 +96,8 @@ const sheetShown = () => screen.queryByTestId('sheet-stand-in') !== null;
 const open = (id: Id) => act(() => useAppStore.getState().playEntity(id));
 const player = () => useAppStore.getState().player;
 const closeSheet = () => act(() => sheet().onCloseModal());
+// A new sheet waits a moment for its item to resolve, then shows it loading.
+const holdOver = () => waitFor(() => expect(sheetShown()).toBe(true), { timeout: 5000 });
 
 beforeEach(() => {
   client = createTestQueryClient();
@@ -117,12 +120,13 @@ afterEach(() => {
 });
 
 describe('opening an item', () => {
-  it('shows the sheet at once, before the detail, and hands it the detail and the resolved link', async () => {
+  it('holds a new sheet back a moment for the detail, then shows it loading, and hands it the detail and the resolved link', async () => {
     renderHost();
     expect(sheetShown()).toBe(false);
 
     open(12);
-    expect(sheetShown()).toBe(true);
+    expect(sheetShown()).toBe(false);
+    await holdOver();
     expect(sheet()).toMatchObject({ linkPlay: undefined, title: undefined, adsInfo: undefined });
     expect(api.getContentDetail).toHaveBeenCalledWith(12);
 
@@ -148,13 +152,21 @@ describe('opening an item', () => {
     expect(player().isDrm).toBe(false);
   });
 
+  it('draws the sheet once, already with its video, when the item resolves within the hold', async () => {
+    renderHost();
+    open(12);
+    await answer(12, detail(12));
+    await holdOver();
+    expect(mockSheet.mock.calls.map(([props]) => props.linkPlay)).toEqual([FILM(12)]);
+  });
+
   it.each<[string, Id]>([
     ['the text "12"', '12'],
     ['the number 12', 12],
   ])('opens the item for %s', async (_case, id) => {
     renderHost();
     open(id);
-    expect(sheetShown()).toBe(true);
+    await holdOver();
     expect(api.getContentDetail).toHaveBeenCalledWith(id);
     await answer(id, detail(12));
     await waitFor(() => expect(sheet().linkPlay).toBe(FILM(12)));
@@ -280,6 +292,7 @@ describe('item change', () => {
     open(12);
     await answer(12, detail(12, {}, { link: `enc:${DRM_FILM(12)}` }));
     expect(mockDecrypt).toHaveBeenCalledTimes(1);
+    await holdOver();
 
     open(13);
     await act(async () => slow.resolve(DRM_FILM(12)));
@@ -297,6 +310,7 @@ describe('item change', () => {
     mockDecrypt.mockReturnValueOnce(slow.promise);
     open(12);
     await answer(12, detail(12, {}, { link: `enc:${DRM_FILM(12)}` }));
+    await holdOver();
     closeSheet();
     await act(async () => slow.resolve(DRM_FILM(12)));
     expect(player().isDrm).toBe(false);
@@ -305,7 +319,7 @@ describe('item change', () => {
 });
 
 describe('detail change', () => {
-  it('resolves a cached detail again when the item opens again', async () => {
+  it('plays a cached detail again when the item opens again, from the link decrypted for its stored text', async () => {
     renderHost();
     open(12);
     await answer(12, detail(12));
@@ -315,8 +329,8 @@ describe('detail change', () => {
 
     open(12);
     expect(sheetShown()).toBe(true);
-    await waitFor(() => expect(mockDecrypt).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(sheet().linkPlay).toBe(FILM(12)));
+    expect(sheet().linkPlay).toBe(FILM(12));
+    expect(mockDecrypt).toHaveBeenCalledTimes(1);
   });
 
   it('resolves again for a reply whose item changed, not for one that changed only other fields', async () => {
@@ -327,14 +341,14 @@ describe('detail change', () => {
     const renders = mockSheet.mock.calls.length;
 
     // Same item, other related list: nothing is resolved and the sheet is not rebuilt.
-    act(() => void client.refetchQueries());
+    act(() => void client.refetchQueries({ queryKey: contentDetailKey(12) }));
     await answer(12, detail(12, { related: [{ id: 99 }], adv: [{ link: 'http://127.0.0.1/ads/vast.xml' }] }));
     await settle();
     expect(mockDecrypt).toHaveBeenCalledTimes(1);
     expect(mockSheet.mock.calls.length).toBe(renders);
 
     // The item itself changed: its link is resolved again.
-    act(() => void client.refetchQueries());
+    act(() => void client.refetchQueries({ queryKey: contentDetailKey(12) }));
     await answer(12, detail(12, {}, { link: `enc:${FILM('12b')}` }));
     await waitFor(() => expect(sheet().linkPlay).toBe(FILM('12b')));
     expect(mockDecrypt).toHaveBeenCalledTimes(2);
@@ -441,6 +455,7 @@ describe('closing', () => {
 
     // Another item opens with nothing of the closed one.
     open(13);
+    await holdOver();
     expect(sheet()).toMatchObject({ title: undefined, entityId: undefined, linkPlay: undefined });
   });
 
@@ -482,6 +497,7 @@ describe('what the sheet is told while the item loads or fails', () => {
   it("shows the tapped card's picture and name while the detail loads, then the detail's", async () => {
     renderHost();
     openWithPreview(12);
+    await holdOver();
     expect(sheet()).toMatchObject({ status: 'loading', title: 'Thẻ 12', entityImage: 'http://127.0.0.1/card/12.jpg', linkPlay: undefined });
     await answer(12, detail(12));
     await waitFor(() => expect(sheet().status).toBe('ready'));

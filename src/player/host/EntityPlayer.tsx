@@ -1,67 +1,53 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
-import { contentDetailKey, prefetchContentDetail, useGetContentDetail } from '../../queries';
+import { prefetchContentDetail, useGetContentDetail } from '../../queries';
 import type { DetailReply } from '../../services/api';
 import type { ContentDetail } from '../../services/records';
 import { isValidEntityId, useAppStore, type EntityId } from '../../store';
 import { getAdsInfo, isLiveItem } from '../playback/items';
-import { converLinkVideo, isDrmLink, forgetLinksAhead, peekLinkAhead, resolveLinkAhead, takeLinkAhead } from '../playback/links';
+import { isDrmLink } from '../playback/links';
+import { grantedLink, resolveLinksAsDetailsArrive, usePlayLink, type PlayLink } from '../playback/playLink';
 import { ModalPlayer } from '../sheet/ModalPlayer';
-import type { AdsInfo, ModalPlayerProps, PlayerStatus } from '../types';
+import type { ModalPlayerProps, PlayerStatus } from '../types';
 
 // The sheet is rebuilt only when one of these changes; the other inputs are taken at those rebuilds.
 const SHEET_KEYS = ['title', 'linkPlay', 'publishDate', 'adsInfo', 'entityId', 'linkShare', 'entityType', 'entityImage', 'status'] as const;
 const sameSheetKeys = (a: ModalPlayerProps, b: ModalPlayerProps) => SHEET_KEYS.every((key) => Object.is(a[key], b[key]));
 const Sheet = memo(ModalPlayer, sameSheetKeys);
 
-/** What the host holds for the item it shows; all of it belongs to `id` and to no other. */
-type HostState = {
-  id: EntityId;
-  hidden: boolean;
-  link: string | undefined;
-  /** The stored link gave nothing playable (decryption failed, or not an http(s) address). */
-  linkFailed: boolean;
-  adsInfo: AdsInfo | undefined;
-  /** The last record of this item that ran a detail change. */
-  seen: ContentDetail | undefined;
-};
-
-const freshHost = (id: EntityId): HostState => ({
-  id,
-  hidden: !isValidEntityId(id),
-  link: undefined,
-  linkFailed: false,
-  adsInfo: undefined,
-  seen: undefined,
-});
-
-// A refetch that changes only other fields leaves the item as it was resolved.
-const resolvesAgain = (seen: ContentDetail | undefined, next: ContentDetail) =>
-  !seen || seen.content !== next.content || seen.permission !== next.permission || seen.perm_reason !== next.perm_reason;
-
-const storedLink = (detail: ContentDetail) => {
-  const link = detail.content?.link;
-  return typeof link === 'string' && link !== '' ? link : undefined;
-};
-
 const NO_DETAIL: ContentDetail = {};
 
 /** How long the sheet waits for an item's detail before it says it did not come. */
 export const DETAIL_WAIT_MS = 15000;
+/**
+ * How long a tapped item may take to resolve (its detail, and its link decrypted) before the sheet
+ * shows it loading: the sheet draws once, with the video, instead of a loading sheet that the
+ * reply then waits behind on a slow phone.
+ */
+export const SHEET_HOLD_MS = 250;
+// A detail asked for a moment ago (a finger on a card, a launch link) is not asked for again as the sheet opens.
+const DETAIL_FRESH_MS = 5000;
 
 /** What the sheet shows of the host's progress with the item. */
-function sheetStatus(detail: DetailReply | undefined, host: HostState, gaveUp: boolean): PlayerStatus {
+function sheetStatus(detail: DetailReply | undefined, play: PlayLink, gaveUp: boolean): PlayerStatus {
   if (!detail) return gaveUp ? 'failed' : 'loading';
   if (detail.permission === 1) {
-    if (host.link) return 'ready';
-    return host.linkFailed || !storedLink(detail) ? 'failed' : 'loading';
+    if (play.link) return 'ready';
+    return play.failed || grantedLink(detail) === undefined ? 'failed' : 'loading';
   }
   // A refusal with its reason is told in the alert.
   return detail.permission === 0 && detail.perm_reason ? 'ready' : 'failed';
 }
+
+// A refetch that changes only other fields leaves the item as it was resolved.
+const resolvesAgain = (seen: ContentDetail, next: ContentDetail) =>
+  seen.content !== next.content || seen.permission !== next.permission || seen.perm_reason !== next.perm_reason;
+
+/** The advertisement of a granted detail: its first record. */
+const firstAdvert = (detail: ContentDetail | undefined) => (detail?.permission === 1 ? detail.adv?.[0] : undefined);
 
 /** The player host: opens the sheet for `player.entityId`, resolves its link, and closes it. */
 export function EntityPlayer() {
@@ -77,7 +63,8 @@ export function EntityPlayer() {
   const preview = useAppStore((s) => s.player.preview);
 
   const valid = isValidEntityId(entityId);
-  const { data, isError, isFetching, refetch } = useGetContentDetail(entityId, { enabled: valid });
+  const { data, isError, isFetching, refetch } = useGetContentDetail(entityId, { enabled: valid, staleTime: DETAIL_FRESH_MS });
+  const detailOfItem = valid ? data : undefined;
 
   // A detail that keeps failing or never comes is given up on after a while; "Thử lại" asks again.
   const [attempt, setAttempt] = useState(0);
@@ -90,112 +77,65 @@ export function EntityPlayer() {
   }, [waiting, entityId, attempt]);
   const gaveUp = (isError && !isFetching) || (gaveUpOn?.id === entityId && gaveUpOn.attempt === attempt);
 
-  // The detail is asked for as the id is set, in the tap itself, rather than after the sheet's
-  // first render, and its link is decrypted as it arrives, before the screens are told.
+  // Every granted detail's link is decrypted as its reply arrives, before the screens are told;
+  // the detail itself is asked for by the card under the finger, or as the id is set.
   const queryClient = useQueryClient();
+  useEffect(() => resolveLinksAsDetailsArrive(queryClient), [queryClient]);
   useEffect(
     () =>
       useAppStore.subscribe((state, previous) => {
         const id = state.player.entityId;
-        if (id === previous.player.entityId || !isValidEntityId(id)) return;
-        void prefetchContentDetail(queryClient, id).then(() => {
-          const detail = queryClient.getQueryData<DetailReply>(contentDetailKey(id));
-          const link = detail?.permission === 1 ? storedLink(detail) : undefined;
-          if (link) void resolveLinkAhead(link);
-        });
+        if (id !== previous.player.entityId && isValidEntityId(id)) void prefetchContentDetail(queryClient, id);
       }),
     [queryClient],
   );
 
-  const [host, setHost] = useState(() => freshHost(entityId));
-  const [lastLive, setLastLive] = useState(false);
-  if (data?.content && isLiveItem(data.content.isLive) !== lastLive) setLastLive(!lastLive);
-  // Stands in while the same item's detail is asked for again; never for another item.
-  const [lastResolved, setLastResolved] = useState<{ id: EntityId; detail: ContentDetail }>({ id: 0, detail: NO_DETAIL });
-
-  // Item change and detail change, worked out while rendering so that no render pairs the new
-  // item with the old one's link or advertisement.
-  let next = host.id === entityId ? host : freshHost(entityId);
-  if (valid && data && resolvesAgain(next.seen, data)) {
-    next = { ...next, seen: data };
-    if (data.permission === 1) {
-      const stored = storedLink(data);
-      if (stored && (lastResolved.detail !== data || lastResolved.id !== entityId)) setLastResolved({ id: entityId, detail: data });
-      // Already decrypted (the detail was fetched ahead): no render goes by without the video.
-      const early = stored === undefined ? undefined : peekLinkAhead(stored);
-      if (early?.settled) next = { ...next, link: early.value ?? undefined, linkFailed: !early.value };
-      const first = data.adv?.[0];
-      if (first !== undefined) next = { ...next, adsInfo: getAdsInfo(first) };
-    } else if (next.link !== undefined || next.adsInfo !== undefined) {
-      // Refused now, though it was granted (another viewer since): what played stops at once.
-      next = { ...next, link: undefined, adsInfo: undefined };
-    }
+  // The item as last resolved: a refetch that changes only other fields leaves its link, advertisement and refusal as they were.
+  const [resolved, setResolved] = useState<{ id: EntityId; detail: ContentDetail } | undefined>(undefined);
+  if (detailOfItem && (resolved?.id !== entityId || resolvesAgain(resolved.detail, detailOfItem))) {
+    setResolved({ id: entityId, detail: detailOfItem });
   }
-  if (next !== host) setHost(next);
+  const resolution = resolved?.id === entityId ? resolved : undefined;
+  const play = usePlayLink(grantedLink(resolution?.detail));
+  const adsInfo = useMemo(() => {
+    const advert = firstAdvert(resolution?.detail);
+    return advert === undefined ? undefined : getAdsInfo(advert);
+  }, [resolution]);
 
-  // A decryption delivers only while its token is the current one: a new item, a new resolution
-  // of the same item or a close supersedes it.
-  const token = useRef(0);
-  const freshDetail = useRef<ContentDetail | undefined>(undefined);
+  const [lastLive, setLastLive] = useState(false);
+  if (detailOfItem?.content && isLiveItem(detailOfItem.content.isLive) !== lastLive) setLastLive(!lastLive);
 
-  // resetPlayer sets entityId to 0, whose item change hides the host. Hiding it here as well
-  // would leave it hidden for good if the same item were opened again before the next render.
+  // resetPlayer sets entityId to 0, which hides the host.
   const close = useCallback(() => {
-    token.current += 1;
-    setLastResolved({ id: 0, detail: NO_DETAIL });
     setLastLive(false);
+    setResolved(undefined);
     resetPlayer();
   }, [resetPlayer]);
 
   // Item change: the player state's per-item fields.
   useEffect(() => {
-    token.current += 1;
     resetEpg();
     setIsPlayAds(false);
     setCurrentVideoTrack({ type: 'auto' });
     setResolutions([]);
   }, [entityId, resetEpg, setIsPlayAds, setCurrentVideoTrack, setResolutions]);
 
-  // Detail change: the link's resolution, or the refusal.
-  const seen = host.seen;
+  // The store's DRM flag follows the resolved link, never the other way round.
+  const link = play.link;
   useEffect(() => {
-    if (!seen) return;
-    const link = storedLink(seen);
-    if (seen.permission === 1 && link) {
-      const mine = (token.current += 1);
-      const ahead = takeLinkAhead(link);
-      const deliver = (resolved: string | undefined | null) => {
-        if (mine !== token.current) return;
-        setIsDrm(isDrmLink(resolved));
-        const link = resolved ?? undefined;
-        setHost((prev) => (prev.link === link && prev.linkFailed === !link ? prev : { ...prev, link, linkFailed: !link }));
-      };
-      // Decrypted ahead: the render already holds the link; only the DRM flag is left to set.
-      if (ahead?.settled) deliver(ahead.value);
-      else void (ahead?.promise ?? converLinkVideo(link)).then(deliver);
-    } else if (seen.permission !== 1) {
-      // A decryption still running for the granted record must not bring the video back.
-      token.current += 1;
-    }
-    if (seen.permission === 0 && seen.perm_reason) {
-      showAlert('Thông báo', seen.perm_reason, [{ text: 'Đóng', onPress: close }]);
-    }
-  }, [seen, close, setIsDrm]);
+    setIsDrm(isDrmLink(link));
+  }, [link, setIsDrm]);
 
+  // A refusal with its reason is told once per resolution of the item (not for a refetch that changed other fields).
+  useEffect(() => {
+    const detail = resolution?.detail;
+    if (detail?.permission === 0 && detail.perm_reason) showAlert('Thông báo', detail.perm_reason, [{ text: 'Đóng', onPress: close }]);
+  }, [resolution, close]);
+
+  const freshDetail = useRef<ContentDetail | undefined>(undefined);
   useEffect(() => {
     freshDetail.current = data;
   }, [data]);
-
-  // Late decryptions of a host that is gone deliver nothing.
-  useEffect(
-    () => () => {
-      token.current += 1;
-      forgetLinksAhead();
-    },
-    [],
-  );
-
-  const shown = !next.hidden;
 
   const onPressBookmark = useCallback(() => {
     const detail = freshDetail.current;
@@ -203,17 +143,30 @@ export function EntityPlayer() {
   }, [updateBookmark]);
 
   // Asks for the detail again and resolves its link afresh.
+  const retryLink = play.retry;
   const retry = useCallback(() => {
     setAttempt((n) => n + 1);
-    setHost((prev) => ({ ...freshHost(prev.id), adsInfo: prev.adsInfo }));
     void refetch();
-  }, [refetch]);
+    retryLink();
+  }, [refetch, retryLink]);
 
-  if (!shown) return null;
+  const status = sheetStatus(detailOfItem, play, gaveUp);
 
-  const detail = data ?? (lastResolved.id === entityId ? lastResolved.detail : NO_DETAIL);
+  // Only a sheet that is not there yet is held back; an open one shows the next item loading.
+  const [open, setOpen] = useState(false);
+  const [heldOut, setHeldOut] = useState<EntityId | undefined>(undefined);
+  const held = valid && !open && status === 'loading' && heldOut !== entityId;
+  if (open !== (valid && !held)) setOpen(valid && !held);
+  useEffect(() => {
+    if (!held) return;
+    const timer = setTimeout(() => setHeldOut(entityId), SHEET_HOLD_MS);
+    return () => clearTimeout(timer);
+  }, [held, entityId]);
+
+  if (!valid || held) return null;
+
+  const detail = detailOfItem ?? NO_DETAIL;
   const content = detail.content;
-  const status = sheetStatus(data, next, gaveUp);
   // From one channel to the next the sheet stays live while the new one loads (an open channel list stays).
   const live = content ? isLiveItem(content.isLive) : lastLive;
   return (
@@ -221,8 +174,8 @@ export function EntityPlayer() {
       <Sheet
         entityId={content?.id}
         entityImage={content?.image ?? preview?.image}
-        linkPlay={next.link}
-        adsInfo={next.adsInfo}
+        linkPlay={link}
+        adsInfo={adsInfo}
         publishDate={content?.publish_date}
         releaseDate={content?.publish_date}
         title={content?.name ?? preview?.name}

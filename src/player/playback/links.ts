@@ -53,39 +53,6 @@ export function isDrmLink(link: unknown, markers: readonly string[] = DRM_CDN_MA
   return typeof link === 'string' && markers.some((marker) => marker !== '' && link.includes(marker));
 }
 
-// Links decrypted ahead, by their stored text: the player host starts one as a tapped item's detail
-// arrives, before the screens are told, and takes it (once) when it resolves that detail, so the
-// video can come in the very render that shows the detail.
-export type LinkAhead = { promise: Promise<string | undefined | null>; settled: boolean; value?: string | null };
-const AHEAD_KEEP = 8;
-const linksAhead = new Map<string, LinkAhead>();
-
-export function resolveLinkAhead(link: string): void {
-  if (linksAhead.has(link)) return;
-  const entry: LinkAhead = { settled: false, promise: Promise.resolve(undefined) };
-  entry.promise = converLinkVideo(link).then((value) => {
-    entry.settled = true;
-    entry.value = value;
-    return value;
-  });
-  linksAhead.set(link, entry);
-  if (linksAhead.size > AHEAD_KEEP) linksAhead.delete(linksAhead.keys().next().value as string);
-}
-
-/** The decryption started ahead for this stored text, left in place. */
-export const peekLinkAhead = (link: string): LinkAhead | undefined => linksAhead.get(link);
-
-/** The decryption started ahead for this stored text; it is handed out once. */
-export function takeLinkAhead(link: string): LinkAhead | undefined {
-  const entry = linksAhead.get(link);
-  linksAhead.delete(link);
-  return entry;
-}
-
-export function forgetLinksAhead(): void {
-  linksAhead.clear();
-}
-
 // Only web addresses reach a video view or a frame (a scheme-less video-sharing link is one too):
 // a `javascript:`, `data:` or `file:` link is refused.
 const PlayAddress = v

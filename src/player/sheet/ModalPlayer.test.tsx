@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryWrapper } from '../../queries/testing';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
@@ -23,6 +24,9 @@ jest.mock('../view/ModalVideoPlayer', () => {
     ModalVideoPlayer: React.forwardRef(function MockVideo(props: ModalVideoPlayerProps, ref) {
       mockVideo.props = props;
       React.useImperativeHandle(ref, () => mockVideo.handle, []);
+      // Its first frame is up at once.
+      const { onFirstFrame } = props;
+      React.useEffect(() => onFirstFrame?.(), [onFirstFrame]);
       return <View testID="mock-video" />;
     }),
   };
@@ -78,7 +82,7 @@ function layout(width: number, height: number) {
 // An 800 × 390 sheet over the 70-high tab bar: minimised at 647, middle at 336.
 function renderSheet(over: Partial<ModalPlayerProps> = {}) {
   const p = props(over);
-  const view = render(<ModalPlayer {...p} />);
+  const view = render(<ModalPlayer {...p} />, { wrapper: QueryWrapper });
   layout(390, 800);
   return { p, ...view };
 }
@@ -139,7 +143,7 @@ describe('sheet lifecycle', () => {
   });
 
   it('keeps the first positive size it measures, also when turned to landscape', () => {
-    render(<ModalPlayer {...props()} />);
+    render(<ModalPlayer {...props()} />, { wrapper: QueryWrapper });
     expect(screen.getByTestId('player-loading-cover')).toBeTruthy();
     layout(0, 0);
     expect(screen.getByTestId('player-loading-cover')).toBeTruthy();
@@ -152,7 +156,7 @@ describe('sheet lifecycle', () => {
 
   it('closes from the loading cover although there is no distance to slide', async () => {
     const p = props();
-    render(<ModalPlayer {...p} />);
+    render(<ModalPlayer {...p} />, { wrapper: QueryWrapper });
     fireEvent.press(screen.getByTestId('player-loading-close'));
     expect(screen.getByTestId('player-loading-close').props.accessibilityLabel).toBe('Đóng');
     expect(p.onCloseModal).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { Xmark } from 'iconoir-react-native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming, type SharedValue } from 'react-native-reanimated';
@@ -13,7 +13,7 @@ import { CONFIG_PROGRESS_BAR, CONFIG_VIDEO, RATIO } from '../constants';
 import { MiniController } from '../controls/MiniController';
 import { ProgressBar } from '../controls/ProgressBar';
 import { LiveInfo } from '../live/LiveInfo';
-import { converLinkVideo, isYoutubeUrl } from '../playback/links';
+import { isYoutubeUrl } from '../playback/links';
 import { Relate } from '../relate/Relate';
 import type { ModalPlayerProps, ModalVideoPlayerHandle } from '../types';
 import { ModalVideoPlayer } from '../view/ModalVideoPlayer';
@@ -39,10 +39,13 @@ import {
   type ReleaseDecision,
   type SheetState,
 } from './geometry';
+import { usePlayLink } from '../playback/playLink';
 import { enterFullScreenMode, leaveFullScreenMode, onFullScreenLeft, useFullVideoSize } from './screenMode';
 import { videoAreaTouch } from './videoAreaTouch';
 
 const SCREEN_SPRING = { damping: 100, stiffness: 500 };
+/** The longest the controls and the panel under the video wait for the first frame. */
+export const PANEL_WAIT_MS = 1500;
 const STRIP_HEIGHT = CONFIG_PROGRESS_BAR.DOT_SIZE;
 
 // react-native-web turns `dataSet` into data-* attributes; the phone views ignore it.
@@ -97,16 +100,36 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
     setIsStreaming(isLiveChannel);
   }
 
-  const [seenEpg, setSeenEpg] = useState(playingEpg);
-  if (seenEpg !== playingEpg) {
-    setSeenEpg(playingEpg);
-    // The guide's selection was reset (a new item): back to the item's own link.
-    if (!playingEpg.epg) {
+  // A programme chosen in the guide plays once its link is decrypted; until then what played goes on.
+  const entry = playingEpg.epg;
+  const entryLink = typeof entry?.link === 'string' && entry.link !== '' ? entry.link : undefined;
+  const catchup = usePlayLink(entryLink);
+  const catchupSettled = entryLink === undefined || catchup.link !== undefined || catchup.failed;
+  const [appliedEpg, setAppliedEpg] = useState(playingEpg);
+  if (appliedEpg !== playingEpg && (!entry || catchupSettled)) {
+    setAppliedEpg(playingEpg);
+    if (entry) {
+      setCatchupLink(catchup.link);
+      setIsStreaming(playingEpg.isLive);
+      setSubtitle(entry.name ?? '');
+    } else {
+      // The guide's selection was reset (a new item): back to the item's own link.
       setCatchupLink(undefined);
       setSubtitle('');
       setIsStreaming(isLiveChannel);
     }
   }
+
+  // The first render holds the video alone; the bars, the controls and the panel under the video
+  // come once its first frame is up (or after a while, for a stream slow to start), in a render
+  // that gives way to the video's own loading.
+  const [extrasMounted, setExtrasMounted] = useState(false);
+  const mountExtras = useCallback(() => startTransition(() => setExtrasMounted(true)), []);
+  useEffect(() => {
+    if (extrasMounted) return;
+    const timer = setTimeout(mountExtras, PANEL_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [extrasMounted, mountExtras]);
 
   // ---- operations ----
 
@@ -225,22 +248,10 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
     if (minimized) miniToNormal();
   }, [entityId, minimized, miniToNormal]);
 
+  // A chosen programme starts playing as it is applied.
   useEffect(() => {
-    const entry = playingEpg.epg;
-    if (!entry) return;
-    let current = true;
-    void converLinkVideo(entry.link).then((link) => {
-      // A newer choice in the guide (or a reset) has taken over.
-      if (!current) return;
-      setCatchupLink(link ?? undefined);
-      setIsStreaming(playingEpg.isLive);
-      setSubtitle(entry.name ?? '');
-      changePause(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [changePause, playingEpg]);
+    if (appliedEpg.epg) changePause(false);
+  }, [appliedEpg, changePause]);
 
   useEffect(() => {
     if (!isFull) return;
@@ -387,7 +398,7 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
           <View style={[styles.videoArea, videoAreaTouch(!videoSharing)]}>
             <GestureDetector gesture={gesture}>
               <View testID="player-video-area" collapsable={false}>
-                {!isFull && (
+                {!isFull && extrasMounted && (
                   <View
                     testID="mini-player"
                     accessibilityLabel="Trình phát thu nhỏ"
@@ -434,13 +445,16 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
                     status={props.status}
                     onRetry={props.onRetry}
                     onPlayableChange={setPlayable}
+                    onFirstFrame={mountExtras}
+                    extrasMounted={extrasMounted}
+                    entityId={entityId}
                   />
                 </Animated.View>
               </View>
             </GestureDetector>
           </View>
           <View style={styles.strip} testID="player-progress-strip">
-            {showProgress && (
+            {showProgress && extrasMounted && (
               <ProgressBar
                 barSize={CONFIG_PROGRESS_BAR.SIZE}
                 dotSize={CONFIG_PROGRESS_BAR.DOT_SIZE}
@@ -454,7 +468,7 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
             style={[styles.lower, { height: lowerHeight }, lowerStyle]}
             pointerEvents={minimized ? 'none' : 'auto'}
           >
-            {isLiveChannel ? (
+            {!extrasMounted ? null : isLiveChannel ? (
               <LiveInfo content_id={entityId} />
             ) : (
               <Relate

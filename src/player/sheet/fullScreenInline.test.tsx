@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryWrapper } from '../../queries/testing';
 import { Platform } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -81,7 +82,7 @@ describe("the phone's full screen keeps react-native-video inline", () => {
     ['android', 'a live channel', { linkPlay: 'http://127.0.0.1:8080/live/4001/master.m3u8', isLiveChannel: true, entityId: 4001 }],
   ] as const)('on %s, %s: no fullscreen prop and no full-screen command ever reach the view', async (os, _item, over) => {
     jest.replaceProperty(Platform, 'OS', os);
-    render(<ModalPlayer {...props(over)} />);
+    render(<ModalPlayer {...props(over)} />, { wrapper: QueryWrapper });
     fireEvent(screen.getByTestId('player-sheet'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
     await settle();
     expect(nativeVideo.latest().src?.uri).toBe(over.linkPlay);

@@ -90,6 +90,7 @@ function setup(over: Partial<ModalVideoPlayerProps> = {}) {
     isStreaming: false,
     isLiveChannel: false,
     isPlayAds: false,
+    entityId: 1001,
     ...over,
   };
   const ref = createRef<ModalVideoPlayerHandle>();
@@ -189,7 +190,7 @@ describe('surface choice', () => {
   });
 
   it('makes a fresh standard surface for a new item and for each catch-up programme', () => {
-    setup();
+    const { rerender } = setup();
     const first = screen.getByTestId('player-video');
     act(() => useAppStore.getState().changeProgress(5));
     expect(screen.getByTestId('player-video')).toBe(first);
@@ -200,8 +201,9 @@ describe('surface choice', () => {
     act(() => useAppStore.getState().changePlayingEpg(false, { start_time: new Date(NOW - 3600_000), name: 'Thời sự' }));
     expect(screen.getByTestId('player-video')).not.toBe(catchup);
 
+    // The item resolved is the one the surface belongs to.
     const another = screen.getByTestId('player-video');
-    act(() => useAppStore.getState().playEntity(1002));
+    rerender({ entityId: 1002 });
     expect(screen.getByTestId('player-video')).not.toBe(another);
   });
 });
@@ -361,10 +363,13 @@ describe('taps and seeks', () => {
     });
 
     it('a new item starts from its own position', () => {
-      const { controller } = setup();
+      const { controller, rerender } = setup();
       report(30);
       forward(controller);
-      act(() => useAppStore.getState().playEntity(1002));
+      act(() => {
+        useAppStore.getState().playEntity(1002);
+        rerender({ entityId: 1002 });
+      });
       report(0);
       forward(controller);
       expect(seeks()).toEqual([45, 15]);
@@ -568,7 +573,7 @@ describe('resume prompt', () => {
   ] as [string, Partial<ModalVideoPlayerProps>, boolean][])('for %s: offered %p', (_what, over, offered) => {
     act(() => useAppStore.getState().playEntity(1106));
     resumeRecords.put(1106, 125, 1800);
-    setup(over);
+    setup({ entityId: 1106, ...over });
     act(() => {
       useAppStore.getState().changeDuration(1800);
       useAppStore.getState().changeProgress(0.5);

@@ -8,7 +8,7 @@ import { Controller } from '../controls/Controller';
 import { RewindForwardAnimate } from '../controls/RewindForwardAnimate';
 import { afterReport, afterSeek, seekBase, type PendingSeek } from '../controls/seekBase';
 import { LiveController } from '../live/LiveController';
-import { isDrmLink } from '../playback/links';
+import { chooseSource, reportsFirstFrame } from '../playback/source';
 import { ResumePrompt } from '../resume/ResumePrompt';
 import { surfaceKey } from '../surfaces/standardSurface';
 import { VideoPlayer } from '../surfaces/VideoPlayer';
@@ -67,9 +67,11 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
     status,
     onRetry,
     onPlayableChange,
+    onFirstFrame,
+    entityId,
+    extrasMounted: controlsMounted = true,
   } = props;
 
-  const entityId = useAppStore((s) => s.player.entityId);
   const playingEpg = useAppStore((s) => s.epg.playingEpg);
   const pause = useAppStore((s) => s.player.pause);
   const videoEnd = useAppStore((s) => s.player.videoEnd);
@@ -90,6 +92,14 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
 
   const playable = status === 'ready' && Boolean(linkPlay) && !isShow && !mediaFailed;
   useEffect(() => onPlayableChange(playable), [onPlayableChange, playable]);
+
+  const source = chooseSource({ status, link: linkPlay, adsUrl: adsInfo?.adsLink, countingDown: isShow, mediaFailed, embed: isYoutubeUrl });
+  // A surface that reports its first frame tells it itself; whatever else is shown is all there is at once.
+  const waitsForFrame = source.kind === 'loading' || reportsFirstFrame(source);
+  useEffect(() => {
+    if (!waitsForFrame) onFirstFrame?.();
+  }, [waitsForFrame, onFirstFrame]);
+
 
   const surfaceRef = useRef<SurfaceHandle>(null);
   const rewindRef = useRef<RewindForwardAnimateHandle>(null);
@@ -112,7 +122,7 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
     [],
   );
   // A new item or programme has no seek of the last one pending.
-  const shownSurface = surfaceKey(entityId, playingEpg);
+  const shownSurface = surfaceKey(entityId ?? '', playingEpg);
   useEffect(() => {
     pendingSeek.current = undefined;
   }, [shownSurface]);
@@ -146,8 +156,9 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
 
   // While a live panel is open its controller must not fade under the viewer's finger.
   const onVideoReadyPlay = useCallback(() => {
+    onFirstFrame?.();
     if (!useAppStore.getState().player.disableGesture) visibility.setHideController();
-  }, [visibility]);
+  }, [visibility, onFirstFrame]);
 
   useImperativeHandle(
     ref,
@@ -194,52 +205,54 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
     return { opacity: shown, zIndex: shown > 0 ? 3 : -1 };
   });
 
-  const adsUrl = adsInfo?.adsLink;
   // Over whatever stands in for a video; it fades as the sheet shrinks, where the mini player takes over.
   const barStyle = useAnimatedStyle(() => {
     const t = modalTransY.get();
     return { opacity: Math.min(1, Math.max(0, 1 - t / STATUS_BAR_FADE)), display: t >= STATUS_BAR_FADE ? 'none' : 'flex' };
   });
   let surface;
-  if (status === 'loading') {
-    surface = <PlayerLoading image={entityImage ?? preview?.image} name={preview?.name} />;
-  } else if (status === 'failed') {
-    surface = <PlayerFailed message={DETAIL_FAILED_MESSAGE} onRetry={onRetry} />;
-  } else if (mediaFailed) {
-    surface = <PlayerFailed message={MEDIA_FAILED_MESSAGE} onRetry={retryMedia} />;
-  } else if (isShow) {
-    surface = <CountdownCover entityImage={entityImage} countDown={countDown} />;
-  } else if (isYoutubeUrl) {
-    surface = <YoutubePlayer linkPlay={linkPlay} onPressClose={onPressCloseYoutube} entityImage={entityImage} />;
-  } else if (isDrmLink(linkPlay)) {
-    surface = (
-      <VideoPlayerDRM
-        adsUrl={adsUrl}
-        linkPlay={linkPlay}
-        onVideoReadyPlay={onVideoReadyPlay}
-        isStreaming={isStreaming}
-      />
-    );
-  } else {
-    surface = (
-      <VideoPlayer
-        key={`${shownSurface}#${surfaceAttempt}`}
-        ref={surfaceRef}
-        adsUrl={adsUrl}
-        linkPlay={linkPlay}
-        onVideoEnd={onVideoEnd}
-        onVideoReadyPlay={onVideoReadyPlay}
-        onVideoFailed={onVideoFailed}
-        isStreaming={isStreaming}
-        entityImage={entityImage}
-      />
-    );
+  switch (source.kind) {
+    case 'loading':
+      surface = <PlayerLoading image={entityImage ?? preview?.image} name={preview?.name} />;
+      break;
+    case 'detail-failed':
+      surface = <PlayerFailed message={DETAIL_FAILED_MESSAGE} onRetry={onRetry} />;
+      break;
+    case 'media-failed':
+      surface = <PlayerFailed message={MEDIA_FAILED_MESSAGE} onRetry={retryMedia} />;
+      break;
+    case 'countdown':
+      surface = <CountdownCover entityImage={entityImage} countDown={countDown} />;
+      break;
+    case 'embed':
+      surface = <YoutubePlayer linkPlay={source.link} onPressClose={onPressCloseYoutube} entityImage={entityImage} />;
+      break;
+    case 'drm':
+      surface = (
+        <VideoPlayerDRM adsUrl={source.adsUrl} linkPlay={source.link} onVideoReadyPlay={onVideoReadyPlay} isStreaming={isStreaming} />
+      );
+      break;
+    case 'standard':
+      surface = (
+        <VideoPlayer
+          key={`${shownSurface}#${surfaceAttempt}`}
+          ref={surfaceRef}
+          adsUrl={source.adsUrl}
+          linkPlay={source.link}
+          onVideoEnd={onVideoEnd}
+          onVideoReadyPlay={onVideoReadyPlay}
+          onVideoFailed={onVideoFailed}
+          isStreaming={isStreaming}
+          entityImage={entityImage}
+        />
+      );
+      break;
   }
 
-  const showSeekAnimation = !isYoutubeUrl && !isStreaming && !isPlayAds;
+  const showSeekAnimation = controlsMounted && !isYoutubeUrl && !isStreaming && !isPlayAds;
   // The embedded player has its own controls, and our pause and mute do not reach it.
   // Kept while the next item loads, so a live panel open over the video (the channel list) stays open.
-  const showController = !isPlayAds && !isYoutubeUrl && (playable || status === 'loading');
+  const showController = controlsMounted && !isPlayAds && !isYoutubeUrl && (playable || status === 'loading');
 
   return (
     <Animated.View style={[styles.view, sizeStyle]} testID="player-view">
@@ -290,7 +303,7 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
           <PlayerStatusBar onMinimize={fullScreen ? undefined : setPlayerMinimize} onClose={onPressCloseYoutube} />
         </Animated.View>
       ) : null}
-      {playable && !isYoutubeUrl && !isLiveChannel && !isPlayAds ? (
+      {controlsMounted && playable && !isYoutubeUrl && !isLiveChannel && !isPlayAds ? (
         <View style={styles.prompt} pointerEvents="box-none">
           <ResumePrompt resumeId={entityId} seekTo={seekTo} />
         </View>
