@@ -1,6 +1,6 @@
 import { maybeCompleteAuthSession } from 'expo-web-browser';
 
-import { OAUTH_RETURN_PATH, type CompleteOAuthReturn } from './oauthReturn.types';
+import { OAUTH_RETURN_PATH, type CompleteOAuthReturn, type OAuthReturnModule } from './oauthReturn.types';
 
 /**
  * On the return address the page is the sign-in popup: the provider's answer (in the fragment)
@@ -17,3 +17,5 @@ export const completeOAuthReturn: CompleteOAuthReturn = () => {
   }
   return true;
 };
+
+({ completeOAuthReturn }) satisfies OAuthReturnModule;

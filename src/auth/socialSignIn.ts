@@ -1,126 +1,107 @@
-// The browser's sign-in layer: the providers' SDKs do not run here, so Google and Facebook sign in
-// through an OAuth 2 authorisation request in a popup. The implicit grant brings the token back in
-// the return address's fragment, which never reaches a server; the user it names is then read
-// with the token in a header, never in an address.
-import * as v from '@badrap/valita';
-import { AuthRequest, ResponseType } from 'expo-auth-session';
+// The phones' sign-in layer over the three providers' SDKs; the only module that imports them.
+import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
+import * as AppleAuthentication from 'expo-apple-authentication';
+import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { Platform } from 'react-native';
+import { AccessToken, LoginManager, Profile } from 'react-native-fbsdk-next';
 
-import { OAUTH_PROVIDERS } from '../config';
+import { GOOGLE_CLIENT_IDS } from '../config';
+import { isRecord } from '../utils/isRecord';
 import { debugLog } from '../utils/log';
-import { OAUTH_RETURN_PATH } from './oauthReturn.types';
-import { SOCIAL_SIGN_IN_ERROR, type SocialSignIn } from './socialSignIn.types';
+import { FACEBOOK_NEEDS_TRACKING, SOCIAL_SIGN_IN_ERROR, type SocialSignInModule } from './socialSignIn.types';
 
-/** As long as the service's own requests may take. */
-const USER_INFO_TIME_LIMIT_MS = 30000;
+/** Our own failure: the caller gets the common text, the log the reason. */
+const ours = (reason: string, code = 'SIGN_IN_INCOMPLETE') => Object.assign(new Error(SOCIAL_SIGN_IN_ERROR), { code, reason });
 
-/** expo-web-browser hands the return address (token included) over in storage under these names. */
-const HANDOFF_PREFIX = 'ExpoWebBrowser';
-
-const userId = v.union(v.string(), v.number().map(String));
-const optionalName = v.union(v.string(), v.unknown().map(() => undefined)).optional();
-
-const PROVIDERS = {
-  google: {
-    ...OAUTH_PROVIDERS.GOOGLE,
-    scopes: ['openid', 'profile', 'email'],
-    user: v.object({ sub: userId, name: optionalName }).rest(v.unknown()).map((u) => ({ id: u.sub, name: u.name })),
-  },
-  facebook: {
-    ...OAUTH_PROVIDERS.FACEBOOK,
-    scopes: ['public_profile', 'email'],
-    user: v.object({ id: userId, name: optionalName }).rest(v.unknown()).map((u) => ({ id: u.id, name: u.name })),
-  },
-};
-
-type ProviderName = keyof typeof PROVIDERS;
-type ProviderUser = { accessToken: string; id: string; name?: string };
-
-class SignInFailure extends Error {
-  constructor(readonly reason: string) {
-    super(SOCIAL_SIGN_IN_ERROR);
-  }
+/** A failure, named by its code and reason or message only: an SDK's other fields may carry account details. */
+function logFailure(provider: string, error: unknown) {
+  const { code, message, reason } = isRecord(error) ? error : {};
+  debugLog(`SOCIAL-SIGN-IN: ${provider} failed`, String(code ?? ''), String(reason ?? message ?? error));
 }
 
-/** Whatever the popup's hand-over left behind: after the answer is in, nothing keeps the token. */
-function clearHandoff() {
-  const storage = globalThis.localStorage;
-  if (!storage) return;
-  const names: string[] = [];
-  for (let i = 0; i < storage.length; i++) {
-    const name = storage.key(i);
-    if (name?.startsWith(HANDOFF_PREFIX)) names.push(name);
-  }
-  for (const name of names) storage.removeItem(name);
-}
-
-async function readUser(provider: ProviderName, accessToken: string): Promise<Omit<ProviderUser, 'accessToken'>> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), USER_INFO_TIME_LIMIT_MS);
+/**
+ * Asked right before a Facebook sign-in: without leave to track, the iOS SDK quietly falls back to a
+ * limited login, which has no access token. Elsewhere the library answers yes without asking.
+ */
+async function trackingAllowed(): Promise<{ granted: boolean; status: string }> {
   try {
-    const res = await fetch(PROVIDERS[provider].USERINFO_URL, {
-      headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
-      signal: controller.signal,
-    });
-    if (!res.ok) throw new SignInFailure(`user info answered ${res.status}`);
-    // A parse error would quote the reply in the log: it is reported by its kind alone.
-    const body: unknown = await res.json().catch(() => {
-      throw new SignInFailure('user info is not JSON');
-    });
-    const user = PROVIDERS[provider].user.try(body);
-    if (!user.ok || !user.value.id) throw new SignInFailure('user info names no user');
-    return user.value;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-async function authorize(provider: ProviderName): Promise<ProviderUser> {
-  const { AUTH_URL, CLIENT_ID, scopes } = PROVIDERS[provider];
-  const request = new AuthRequest({
-    clientId: CLIENT_ID,
-    redirectUri: `${window.location.origin}${OAUTH_RETURN_PATH}`,
-    responseType: ResponseType.Token,
-    scopes,
-    usePKCE: false,
-  });
-  let answer: Awaited<ReturnType<AuthRequest['promptAsync']>>;
-  try {
-    answer = await request.promptAsync({ authorizationEndpoint: AUTH_URL });
-  } finally {
-    clearHandoff();
-  }
-  // A closed popup, a refusal, or an answer whose state is not this request's.
-  if (answer.type !== 'success') {
-    throw new SignInFailure(answer.type === 'error' ? `error ${answer.error?.code ?? ''}` : answer.type);
-  }
-  const accessToken = answer.params.access_token;
-  if (!accessToken) throw new SignInFailure('no access token');
-  return { accessToken, ...(await readUser(provider, accessToken)) };
-}
-
-/** One provider's flow; a failure is logged by its reason only, never with the answer it came in. */
-async function signIn(provider: ProviderName): Promise<ProviderUser> {
-  try {
-    return await authorize(provider);
+    const { granted, status } = await requestTrackingPermissionsAsync();
+    return { granted, status };
   } catch (error) {
-    const reason = error instanceof SignInFailure ? error.reason : `${(error as Error)?.name}: ${(error as Error)?.message}`;
-    debugLog(`SOCIAL-SIGN-IN: ${provider} failed`, reason);
-    throw error instanceof SignInFailure ? error : new SignInFailure(reason);
+    // No prompt to be had: the SDK decides, and a login without a token still fails below.
+    logFailure('tracking permission', error);
+    return { granted: true, status: 'unknown' };
   }
 }
 
-export const SocialSignInConfig: SocialSignIn['SocialSignInConfig'] = { initialize: () => undefined };
+/**
+ * Runs one provider's flow. An async function settles once by itself: a success is never followed
+ * by a failure, and whatever an SDK does after that is not seen by the caller.
+ */
+async function run<T>(provider: string, flow: () => Promise<T>): Promise<T> {
+  try {
+    return await flow();
+  } catch (error) {
+    logFailure(provider, error);
+    throw error;
+  }
+}
 
-export const appleSignInShown: SocialSignIn['appleSignInShown'] = false;
-
-export const onLoginApple: SocialSignIn['onLoginApple'] = () => Promise.reject(new Error(SOCIAL_SIGN_IN_ERROR));
-
-export const onLoginFacebook: SocialSignIn['onLoginFacebook'] = async () => {
-  const { accessToken, id, name } = await signIn('facebook');
-  return { dataToken: { accessToken }, currentProfile: { userID: id, name } };
+export const SocialSignInConfig: SocialSignInModule['SocialSignInConfig'] = {
+  initialize: () => {
+    try {
+      // The dialog always runs in a web page, never through the Facebook app.
+      if (Platform.OS === 'android') LoginManager.setLoginBehavior('web_only');
+      GoogleSignin.configure({
+        iosClientId: GOOGLE_CLIENT_IDS.IOS,
+        // iOS has no web client of its own: its id stands in.
+        webClientId: Platform.OS === 'ios' ? GOOGLE_CLIENT_IDS.IOS : GOOGLE_CLIENT_IDS.WEB,
+        offlineAccess: false,
+        profileImageSize: 120,
+      });
+    } catch (error) {
+      // A missing native module must not take the login screen down; each button then fails alone.
+      logFailure('setup', error);
+    }
+  },
 };
 
-export const onLoginGoogle: SocialSignIn['onLoginGoogle'] = async () => {
-  const { accessToken, id, name } = await signIn('google');
-  return { token: { accessToken }, signData: { user: { id, name } } };
-};
+export const appleSignInShown: SocialSignInModule['appleSignInShown'] = Platform.OS === 'ios';
+
+export const onLoginApple: SocialSignInModule['onLoginApple'] = () =>
+  run('apple', async () => {
+    const credential = await AppleAuthentication.signInAsync({
+      requestedScopes: [AppleAuthentication.AppleAuthenticationScope.EMAIL, AppleAuthentication.AppleAuthenticationScope.FULL_NAME],
+    });
+    if (!credential.identityToken) throw ours('no identity token');
+    return { code: credential.identityToken };
+  });
+
+export const onLoginFacebook: SocialSignInModule['onLoginFacebook'] = () =>
+  run('facebook', async () => {
+    const tracking = await trackingAllowed();
+    if (!tracking.granted) throw ours(`tracking ${tracking.status}`, FACEBOOK_NEEDS_TRACKING);
+    const result = await LoginManager.logInWithPermissions(['public_profile', 'email']);
+    if (result.isCancelled) throw ours('cancelled');
+    const [dataToken, profile] = await Promise.all([AccessToken.getCurrentAccessToken(), Profile.getCurrentProfile()]);
+    // A limited login leaves a profile but no access token.
+    if (!dataToken?.accessToken) throw ours('no access token');
+    // Right after a first login on Android the SDK may not have the profile yet; the token names the same user.
+    const userID = profile?.userID || dataToken.userID;
+    if (!userID) throw ours('no user id');
+    return { dataToken, currentProfile: { ...profile, userID } };
+  });
+
+export const onLoginGoogle: SocialSignInModule['onLoginGoogle'] = () =>
+  run('google', async () => {
+    await GoogleSignin.hasPlayServices();
+    const response = await GoogleSignin.signIn();
+    // A cancelled sign-in is an answer, not an exception, in this SDK.
+    if (!isSuccessResponse(response)) throw ours(response.type);
+    if (!response.data.user.id) throw ours('no user id');
+    const token = await GoogleSignin.getTokens();
+    if (!token.accessToken) throw ours('no access token');
+    return { token, signData: response.data };
+  });
+
+({ SocialSignInConfig, appleSignInShown, onLoginApple, onLoginFacebook, onLoginGoogle }) satisfies SocialSignInModule;

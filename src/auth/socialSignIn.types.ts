@@ -32,7 +32,7 @@ export const needsTracking = (error: unknown): boolean => isRecord(error) && err
  * The social sign-in layer, one per platform. Each entry settles exactly once: the first outcome
  * counts.
  */
-export type SocialSignIn = {
+export type SocialSignInModule = {
   SocialSignInConfig: { initialize: () => void };
   /** Whether this platform offers the Apple button at all. */
   appleSignInShown: boolean;

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import type { CardPictureProps } from './CardPicture.types';
+import type { CardPictureModule, CardPictureProps } from './CardPicture.types';
 import { images } from './images';
 
 export type { CardPictureProps };
@@ -24,3 +24,5 @@ export function CardPicture({ uri, testID }: CardPictureProps) {
     />
   );
 }
+
+({ CardPicture }) satisfies CardPictureModule;

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { useState, type CSSProperties } from 'react';
 
-import type { CardPictureProps } from './CardPicture.types';
+import type { CardPictureModule, CardPictureProps } from './CardPicture.types';
 import { images } from './images';
 
 export type { CardPictureProps };
@@ -21,3 +21,5 @@ export function CardPicture({ uri, testID }: CardPictureProps) {
   if (!uri || failed === uri) return <div data-testid={testID} style={backgroundOnly} />;
   return <img data-testid={testID} src={uri} alt="" draggable={false} style={fill} onError={() => setFailed(uri)} />;
 }
+
+({ CardPicture }) satisfies CardPictureModule;

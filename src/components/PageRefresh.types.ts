@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 export type PageRefreshProps = {
   onRefresh: () => void;
   refreshing: boolean;
@@ -6,3 +8,6 @@ export type PageRefreshProps = {
 };
 
 export const REFRESH_LABEL = 'Làm mới';
+
+/** What the module exports on every platform; each side checks itself against it. */
+export type PageRefreshModule = { PageRefresh: ComponentType<PageRefreshProps>; REFRESH_LABEL: string };

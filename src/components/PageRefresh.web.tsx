@@ -2,7 +2,7 @@ import { Refresh } from 'iconoir-react-native';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { REFRESH_LABEL, type PageRefreshProps } from './PageRefresh.types';
+import { REFRESH_LABEL, type PageRefreshModule, type PageRefreshProps } from './PageRefresh.types';
 
 export { REFRESH_LABEL, type PageRefreshProps };
 
@@ -33,3 +33,5 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', justifyContent: 'flex-end' },
   inStrip: { margin: 4 },
 });
+
+({ PageRefresh, REFRESH_LABEL }) satisfies PageRefreshModule;

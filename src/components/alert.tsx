@@ -1,11 +1,9 @@
 // Same extension as alert.web.tsx, so the bundler's platform choice is not decided by the extension.
 import { Alert } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertButton, AlertModule } from './alert.types';
+
+export type { AlertButton };
 
 /** The system alert. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
@@ -16,3 +14,5 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 export function AlertHost(): null {
   return null;
 }
+
+({ showAlert, AlertHost }) satisfies AlertModule;

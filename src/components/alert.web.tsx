@@ -1,12 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-// Same shape as the native file's; both are reached as './alert'.
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertButton, AlertModule } from './alert.types';
+
+export type { AlertButton };
 
 type PendingAlert = { title: string; message?: string; buttons: AlertButton[] };
 
@@ -70,3 +67,5 @@ export function AlertHost() {
     </Portal>
   );
 }
+
+({ showAlert, AlertHost }) satisfies AlertModule;

@@ -2,9 +2,8 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import type { WebPageModule, WebPageProps } from './WebPage.types';
 import { REMOVE_AUTOPLAY_SCRIPT } from './webPageScript';
-
-export type WebPageProps = { uri: string; backgroundColor: string; onLoad: () => void };
 
 export function WebPage({ uri, backgroundColor, onLoad }: WebPageProps) {
   const view = useRef<WebView>(null);
@@ -27,3 +26,5 @@ export function WebPage({ uri, backgroundColor, onLoad }: WebPageProps) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+({ WebPage }) satisfies WebPageModule;

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useState } from 'react';
 
-import type { WebPageProps } from './WebPage';
+import type { WebPageModule, WebPageProps } from './WebPage.types';
 import { frameSandbox, isAppOrigin, ownPageDocument } from './webPageFrame';
 
 const appOrigin = () => (typeof window === 'undefined' ? '' : window.location.origin);
@@ -39,3 +39,5 @@ export function WebPage({ uri, backgroundColor, onLoad }: WebPageProps) {
     style: { border: 0, flex: 1, width: '100%', height: '100%', backgroundColor },
   });
 }
+
+({ WebPage }) satisfies WebPageModule;

@@ -1,17 +1,6 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import type { AddressedRoutes, LinkingModule, NavigationLinking } from './linking.types';
 
-import type { RootStackParamList } from './routes';
-
-export type NavigationLinking = {
-  linking?: LinkingOptions<RootStackParamList>;
-  initialState?: { routes: { name: keyof RootStackParamList }[] };
-};
-
-/** A screen to open after the splash: another tab than the first, and stack screens over the tabs. */
-export type AddressedRoutes = {
-  tabs?: { routes: { name: string }[] };
-  stack: { name: keyof RootStackParamList; params?: object }[];
-};
+export type { AddressedRoutes, NavigationLinking };
 
 // Phones keep no addresses: every start opens on the splash and no route is restored.
 export const navigationLinking: NavigationLinking = {};
@@ -19,3 +8,5 @@ export const navigationLinking: NavigationLinking = {};
 export function addressedRoutes(): AddressedRoutes | undefined {
   return undefined;
 }
+
+({ navigationLinking, addressedRoutes }) satisfies LinkingModule;

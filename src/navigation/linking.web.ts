@@ -9,7 +9,7 @@ import {
 
 import { categoryTarget } from '../screens/category/categoryTarget';
 import { useAppStore } from '../store';
-import type { AddressedRoutes, NavigationLinking } from './linking';
+import type { AddressedRoutes, LinkingModule, NavigationLinking } from './linking.types';
 import { buildTabs } from './mainTabs';
 import { pagePath } from './pagePath';
 import { ROUTES, type CategoryParams, type RootStackParamList } from './routes';
@@ -134,3 +134,5 @@ export const navigationLinking: NavigationLinking = {
   },
   initialState: { routes: [{ name: ROUTES.SPLASHSCREEN }] },
 };
+
+({ navigationLinking, addressedRoutes }) satisfies LinkingModule;

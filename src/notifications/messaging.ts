@@ -1,118 +1,67 @@
-import { PUSH_STREAM_URL } from '../config';
-import { isRecord } from '../utils/isRecord';
-import { debugLog } from '../utils/log';
-import type { Messaging, RemoteMessage, Unsubscribe } from './messaging.types';
-import { readPushMessage } from './pushMessage';
+// The phones' messaging layer over the cloud messaging SDK; the only module that imports it.
+import type { Messaging as SdkMessaging } from '@react-native-firebase/messaging';
 
-// The browser has no cloud messaging SDK: push messages come over the service's push channel
-// (server-sent events, one JSON message per event). A message that arrives while the page is
-// hidden plays the part of a background message, shown as a system notification when allowed.
+import type { Messaging, MessagingModule, RemoteMessage } from './messaging.types';
 
-type Listener = (message: RemoteMessage) => void;
-// One entry per subscription, so the same function subscribed twice is told twice and each stop
-// action removes only its own.
-type Subscription = { listener: Listener };
+type Sdk = typeof import('@react-native-firebase/messaging');
 
-const foreground = new Set<Subscription>();
-const opened = new Set<Subscription>();
-let backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
-let channel: EventSource | null = null;
+type Service = { sdk: Sdk; instance: SdkMessaging };
 
-function readMessage(data: unknown): RemoteMessage | null {
-  if (typeof data !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(data);
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
+let service: Service | { missing: Error } | undefined;
 
-/** Every listener hears the message; one that throws is reported without silencing the others. */
-function tell(subscriptions: Set<Subscription>, message: RemoteMessage) {
-  for (const { listener } of [...subscriptions]) {
+/**
+ * The SDK looks its native module up as soon as it is imported, and throws where the build has
+ * none (unit tests, a host without it). So it is loaded on first use, once: a build without it
+ * then hears no message, and the token request says why.
+ */
+function messagingService(): Service | Error {
+  if (!service) {
     try {
-      listener(message);
+      // Synchronous, unlike import(): the background handler is set before the first screen.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const sdk = require('@react-native-firebase/messaging') as Sdk;
+      service = { sdk, instance: sdk.getMessaging() };
     } catch (error) {
-      setTimeout(() => {
-        throw error;
-      });
+      const missing = error instanceof Error ? error : new Error(String(error));
+      console.warn('[messaging] No push messages in this build:', missing.message);
+      service = { missing };
     }
   }
+  return 'missing' in service ? service.missing : service;
 }
 
-// Chromium draws `image` as the notification's large picture; the DOM types leave it out.
-type SystemNotificationOptions = NotificationOptions & { image?: string };
+const nothingToStop = () => undefined;
 
-/** As on a phone, only a message with a notification part (a title or a body) shows one. */
-function showSystemNotification(message: RemoteMessage) {
-  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-  const { title, body, image } = readPushMessage(message);
-  if (!title && !body) return;
-  const options: SystemNotificationOptions = { body };
-  if (image) options.image = image;
-  try {
-    const notification = new Notification(title, options);
-    notification.onclick = () => {
-      notification.close();
-      window.focus();
-      tell(opened, message);
-    };
-  } catch (error) {
-    debugLog('push notification', error);
-  }
-}
-
-function receive(event: MessageEvent) {
-  const message = readMessage(event.data);
-  if (!message) {
-    debugLog('push message dropped: not a JSON object', event.data);
-    return;
-  }
-  if (document.visibilityState !== 'hidden') {
-    tell(foreground, message);
-    return;
-  }
-  backgroundHandler?.(message).catch((error: unknown) => debugLog('setBackgroundMessageHandler', error));
-  showSystemNotification(message);
-}
-
-// Opened by the first listener and closed with the last; between, the browser's own
-// reconnection keeps it (the service may send a retry delay).
-function connect() {
-  if (channel || typeof EventSource === 'undefined') return;
-  channel = new EventSource(PUSH_STREAM_URL);
-  channel.onmessage = receive;
-  channel.onerror = () => debugLog('push channel', channel?.readyState === EventSource.CLOSED ? 'closed' : 'reconnecting');
-}
-
-function disconnectWhenUnheard() {
-  if (foreground.size + opened.size > 0 || !channel) return;
-  channel.close();
-  channel = null;
-}
-
-function subscribe(subscriptions: Set<Subscription>, listener: Listener): Unsubscribe {
-  const subscription = { listener };
-  subscriptions.add(subscription);
-  connect();
-  return () => {
-    subscriptions.delete(subscription);
-    disconnectWhenUnheard();
-  };
-}
+// The SDK's messages carry its own field types; ours reads them unchecked, as anything may come.
+const asMessage = (message: unknown) => message as RemoteMessage;
 
 export const messaging: Messaging = {
-  // Only kept: the entry file registers it at start-up, on the sign-in popup's page too, which
-  // must not open the channel.
   setBackgroundMessageHandler: (handler) => {
-    backgroundHandler = handler;
+    const found = messagingService();
+    if (found instanceof Error) return;
+    found.sdk.setBackgroundMessageHandler(found.instance, (message) => handler(asMessage(message)));
   },
-  // Nothing registers the browser with a messaging service: the channel reaches every open page.
-  getToken: () => Promise.reject(new Error('The browser has no registration token: messages come over the push channel')),
-  onMessage: (listener) => subscribe(foreground, listener),
-  onNotificationOpenedApp: (listener) => subscribe(opened, listener),
-  // The page shows its notifications itself and a click focuses that page, so a notification
-  // never starts the app.
-  getInitialNotification: () => Promise.resolve(null),
+  getToken: () => {
+    const found = messagingService();
+    // Token mode, not installation ids: the token is only ever logged.
+    return found instanceof Error ? Promise.reject(found) : found.sdk.getToken(found.instance);
+  },
+  onMessage: (listener) => {
+    const found = messagingService();
+    if (found instanceof Error) return nothingToStop;
+    return found.sdk.onMessage(found.instance, (message) => listener(asMessage(message)));
+  },
+  onNotificationOpenedApp: (listener) => {
+    const found = messagingService();
+    if (found instanceof Error) return nothingToStop;
+    return found.sdk.onNotificationOpenedApp(found.instance, (message) => listener(asMessage(message)));
+  },
+  getInitialNotification: async () => {
+    const found = messagingService();
+    if (found instanceof Error) return null;
+    const initial = await found.sdk.getInitialNotification(found.instance);
+    return initial ? asMessage(initial) : null;
+  },
 };
+
+({ messaging }) satisfies MessagingModule;

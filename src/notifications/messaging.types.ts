@@ -26,3 +26,6 @@ export type Messaging = {
   /** The notification whose tap started the app from a closed state, if any. */
   getInitialNotification: () => Promise<RemoteMessage | null>;
 };
+
+/** What the module exports on every platform; each side checks itself against it. */
+export type MessagingModule = { messaging: Messaging };

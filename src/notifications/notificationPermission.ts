@@ -1,23 +1,25 @@
-import { debugLog } from '../utils/log';
-import type { NotificationPermission, NotificationPermissionStatus } from './notificationPermission.types';
+// The phones' notification permission over react-native-permissions; the only module that imports it.
+import type { NotificationPermission, NotificationPermissionModule, NotificationPermissionStatus } from './notificationPermission.types';
 
-// The browser's answers in the phones' terms: "default" has not been asked yet, and "denied" can
-// only be undone in the browser's site settings.
-const STATUS: Record<string, NotificationPermissionStatus> = {
-  granted: 'granted',
-  denied: 'blocked',
-  default: 'denied',
-};
+type Sdk = typeof import('react-native-permissions');
 
-const statusOf = (answer: string): NotificationPermissionStatus => STATUS[answer] ?? 'unavailable';
-const hasNotifications = () => typeof Notification !== 'undefined';
+// Like the messaging SDK, the library looks its native module up at import: loaded on first use,
+// so a build without it fails the check (the caller then asks nothing) instead of the start.
+const permissions = (): Promise<Sdk> => import('react-native-permissions');
+
+const STATUSES: readonly NotificationPermissionStatus[] = ['unavailable', 'denied', 'limited', 'granted', 'blocked'];
+
+// The library's answer crosses from native code: a status it may add later counts as no permission.
+function checked(answer: { status: unknown }): { status: NotificationPermissionStatus } {
+  const known = STATUSES.find((status) => status === answer.status);
+  return { status: known ?? 'unavailable' };
+}
 
 export const notificationPermission: NotificationPermission = {
-  checkNotifications: async () => ({ status: hasNotifications() ? statusOf(Notification.permission) : 'unavailable' }),
-  // The browser asks for notifications as a whole: alerts and sounds come together.
-  requestNotifications: async () => ({
-    status: hasNotifications() ? statusOf(await Notification.requestPermission()) : 'unavailable',
-  }),
-  // A page cannot open the browser's site settings: nothing happens.
-  openSettings: async () => debugLog('openSettings', 'the browser has no settings page a site can open'),
+  checkNotifications: async () => checked(await (await permissions()).checkNotifications()),
+  requestNotifications: async (options) => checked(await (await permissions()).requestNotifications(options)),
+  // The app's own page, where notifications are one switch among its permissions (as on Android).
+  openSettings: async () => (await permissions()).openSettings('application'),
 };
+
+({ notificationPermission }) satisfies NotificationPermissionModule;

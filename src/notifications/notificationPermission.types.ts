@@ -15,3 +15,6 @@ export type NotificationPermission = {
   /** Opens this app's page in the phone's settings. */
   openSettings: () => Promise<void>;
 };
+
+/** What the module exports on every platform; each side checks itself against it. */
+export type NotificationPermissionModule = { notificationPermission: NotificationPermission };

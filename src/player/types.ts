@@ -97,37 +97,11 @@ export type SurfaceHandle = {
   toggleFullsScreen: () => void;
 };
 
-// The surfaces are not told of full screen: it is the sheet's layout around an inline video.
-export type VideoPlayerProps = {
-  /** The advertisement tag played before the content; none without advertisement info. */
-  adsUrl: string | undefined;
-  linkPlay: string | undefined;
-  onVideoEnd: () => void;
-  onVideoReadyPlay: () => void;
-  /** The media failed: an error, or a stream that stalled for good. */
-  onVideoFailed: () => void;
-  isStreaming: boolean;
-  entityImage: string | undefined;
-};
-
 export type VideoPlayerDRMProps = {
   adsUrl: string | undefined;
   linkPlay: string | undefined;
   onVideoReadyPlay: () => void;
   isStreaming: boolean;
-};
-
-export type YoutubePlayerProps = {
-  linkPlay: string | undefined;
-  onPressClose?: () => void;
-  /** Shown with a short message when the link carries no video id. */
-  entityImage?: string;
-};
-
-export type BrightnessControllerProps = {
-  height: number;
-  width: number;
-  controllerAnimate: SharedValue<number>;
 };
 
 /** The web build's pre-roll: plays the tag's first linear creative, then reports how it ended. */

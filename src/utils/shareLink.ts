@@ -1,6 +1,6 @@
 import { Platform, Share, type ShareContent } from 'react-native';
 
-import type { ShareLink } from './shareLink.types';
+import type { ShareLink, ShareLinkModule } from './shareLink.types';
 
 export type { ShareLinkInput, ShareOutcome } from './shareLink.types';
 
@@ -17,3 +17,5 @@ export const shareLink: ShareLink = async ({ title, url }) => {
     return 'failed';
   }
 };
+
+({ shareLink }) satisfies ShareLinkModule;

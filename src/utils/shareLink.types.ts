@@ -8,3 +8,6 @@ export type ShareLinkInput = {
 };
 
 export type ShareLink = (input: ShareLinkInput) => Promise<ShareOutcome>;
+
+/** What the module exports on every platform; each side checks itself against it. */
+export type ShareLinkModule = { shareLink: ShareLink };

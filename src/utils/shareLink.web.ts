@@ -1,4 +1,4 @@
-import type { ShareLink } from './shareLink.types';
+import type { ShareLink, ShareLinkModule } from './shareLink.types';
 
 export type { ShareLinkInput, ShareOutcome } from './shareLink.types';
 
@@ -49,3 +49,5 @@ export const shareLink: ShareLink = async ({ title, url }) => {
   }
   return (await copyLink(url)) ? 'copied' : 'failed';
 };
+
+({ shareLink }) satisfies ShareLinkModule;

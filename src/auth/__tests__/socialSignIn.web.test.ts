@@ -3,7 +3,7 @@
  * popup (expo-web-browser) and the network played here.
  */
 import { OAUTH_PROVIDERS } from '../../config';
-import type { SocialSignIn } from '../socialSignIn.types';
+import type { SocialSignInModule } from '../socialSignIn.types';
 import { SOCIAL_SIGN_IN_ERROR } from '../socialSignIn.types';
 
 const mockPopup = jest.fn();
@@ -13,8 +13,8 @@ jest.mock('expo-web-browser', () => ({
   maybeCompleteAuthSession: jest.fn(),
 }));
 
-// The browser build's file by its full name: Jest resolves the plain name to the phones' sibling.
-const web = jest.requireActual<SocialSignIn>('../socialSignIn.ts');
+// The browser build's side by its full name: Jest resolves the plain name to the phones' base file.
+const web = jest.requireActual<SocialSignInModule>('../socialSignIn.web');
 
 const APP = 'http://127.0.0.1:8080';
 const RETURN = `${APP}/oauth-return`;

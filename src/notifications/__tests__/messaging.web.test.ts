@@ -70,8 +70,8 @@ beforeEach(() => {
   });
   // A fresh page: the layer keeps its channel and listeners for the page's life.
   jest.isolateModules(() => {
-    // The browser build's file by its full name: Jest resolves the plain name to the phones' sibling.
-    ({ messaging } = jest.requireActual<{ messaging: Messaging }>('../messaging.ts'));
+    // The browser build's side by its full name: Jest resolves the plain name to the phones' base file.
+    ({ messaging } = jest.requireActual<{ messaging: Messaging }>('../messaging.web'));
   });
 });
 

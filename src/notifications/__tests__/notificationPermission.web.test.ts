@@ -1,9 +1,9 @@
 /** The browser's notification permission in the phones' terms, over a played Notification API. */
 import type { NotificationPermission as AppNotificationPermission } from '../notificationPermission.types';
 
-// The browser build's file by its full name: Jest resolves the plain name to the phones' sibling.
+// The browser build's side by its full name: Jest resolves the plain name to the phones' base file.
 const { notificationPermission } = jest.requireActual<{ notificationPermission: AppNotificationPermission }>(
-  '../notificationPermission.ts',
+  '../notificationPermission.web',
 );
 
 const requestPermission = jest.fn<Promise<string>, []>();

@@ -1,7 +1,7 @@
 import { setVisibilityAsync } from 'expo-navigation-bar';
 
 import { debugLog } from '../../utils/log';
-import type { SetNavigationBarHidden } from './navigationBar.types';
+import type { NavigationBarModule, SetNavigationBarHidden } from './navigationBar.types';
 
 // Drawn edge to edge, the bar would lie over the full-screen video and its controls. Hidden, a swipe
 // from the edge shows it for a moment.
@@ -11,3 +11,5 @@ export const setNavigationBarHidden: SetNavigationBarHidden = (hidden) => {
     debugLog('navigation bar not changed', error);
   });
 };
+
+({ setNavigationBarHidden }) satisfies NavigationBarModule;

@@ -1,4 +1,6 @@
-import type { SetNavigationBarHidden } from './navigationBar.types';
+import type { NavigationBarModule, SetNavigationBarHidden } from './navigationBar.types';
 
 // iPhones have no navigation bar to hide; the home indicator hides itself over full-screen video.
 export const setNavigationBarHidden: SetNavigationBarHidden = () => undefined;
+
+({ setNavigationBarHidden }) satisfies NavigationBarModule;

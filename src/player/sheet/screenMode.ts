@@ -6,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { debugLog } from '../../utils/log';
 import { CONFIG_VIDEO } from '../constants';
 import { setNavigationBarHidden } from './navigationBar';
+import type { ScreenModeModule } from './screenMode.types';
 
 function lock(orientation: ScreenOrientation.OrientationLock) {
   // Refused when the app has no activity (Android, in the background) or the device lacks the
@@ -36,3 +37,5 @@ export function onFullScreenLeft(_listener: () => void): () => void {
 export function useFullVideoSize(): { width: number; height: number } {
   return { width: CONFIG_VIDEO.WIDTH_VIDEO_FULL, height: CONFIG_VIDEO.HEIGHT_VIDEO_FULL };
 }
+
+({ enterFullScreenMode, leaveFullScreenMode, onFullScreenLeft, useFullVideoSize }) satisfies ScreenModeModule;

@@ -2,6 +2,8 @@
 // full screen and, on a phone, for landscape, where it is allowed.
 import { useWindowDimensions } from 'react-native';
 
+import type { ScreenModeModule } from './screenMode.types';
+
 // The lock is missing from the DOM types: only some browsers have it.
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'landscape') => Promise<void> };
 
@@ -51,3 +53,5 @@ export function useFullVideoSize(): { width: number; height: number } {
   const { width, height } = useWindowDimensions();
   return { width, height };
 }
+
+({ enterFullScreenMode, leaveFullScreenMode, onFullScreenLeft, useFullVideoSize }) satisfies ScreenModeModule;

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import type { VideoAreaTouch } from './videoAreaTouch.types';
+import type { VideoAreaTouch, VideoAreaTouchModule } from './videoAreaTouch.types';
 
 // The gesture library turns the browser's own panning off on the view it listens on, but each of
 // its recognisers there sets that view's touch-action alone: one disabled recogniser (the double tap
@@ -9,3 +9,5 @@ import type { VideoAreaTouch } from './videoAreaTouch.types';
 const NO_BROWSER_PANNING = { touchAction: 'none' } as ViewStyle;
 
 export const videoAreaTouch: VideoAreaTouch = (hasGestures) => (hasGestures ? NO_BROWSER_PANNING : undefined);
+
+({ videoAreaTouch }) satisfies VideoAreaTouchModule;

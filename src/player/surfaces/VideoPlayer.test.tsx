@@ -4,9 +4,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { useAppStore } from '../../store';
 import { fakeVideoMethods } from '../testing/fakeVideo';
-import type { SurfaceHandle, VideoPlayerProps } from '../types';
+import type { SurfaceHandle } from '../types';
 import { STALL_MS } from './useStandardSurface';
 import { VideoPlayer } from './VideoPlayer';
+import type { VideoPlayerProps } from './VideoPlayer.types';
 
 jest.mock('react-native-video', () => jest.requireActual('../testing/fakeVideo'));
 

@@ -2,8 +2,9 @@ import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import Video, { type ReactVideoSource, type VideoRef } from 'react-native-video';
 
-import type { SurfaceHandle, VideoPlayerProps } from '../types';
+import type { SurfaceHandle } from '../types';
 import { useStandardSurface } from './useStandardSurface';
+import type { VideoPlayerModule, VideoPlayerProps } from './VideoPlayer.types';
 
 const BUFFER_CONFIG = {
   minBufferMs: 15000,
@@ -74,3 +75,5 @@ export const VideoPlayer = forwardRef<SurfaceHandle, VideoPlayerProps>(function 
 const styles = StyleSheet.create({
   video: { flex: 1, backgroundColor: 'black' },
 });
+
+({ VideoPlayer }) satisfies VideoPlayerModule;

@@ -4,7 +4,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useAppStore } from '../../store';
-import type { AdEventName, SurfaceHandle, VideoPlayerProps, WebPrerollProps } from '../types';
+import type { AdEventName, SurfaceHandle, WebPrerollProps } from '../types';
+import type { VideoPlayerProps } from './VideoPlayer.types';
 import { VideoPlayer } from './VideoPlayer.web';
 
 const mockPreroll: { props: WebPrerollProps | undefined } = { props: undefined };

@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { useAppStore } from '../../store';
 import { debugLog } from '../../utils/log';
 import { WebPreroll } from '../ads/WebPreroll';
-import type { AdEventName, SurfaceHandle, VideoPlayerProps } from '../types';
+import type { AdEventName, SurfaceHandle } from '../types';
 import { adPlayingAfter } from './standardSurface';
 import { useStandardSurface } from './useStandardSurface';
+import type { VideoPlayerModule, VideoPlayerProps } from './VideoPlayer.types';
 
 /** Position reports while playing, as the phones' view gives them. */
 export const PROGRESS_INTERVAL_MS = 1000;
@@ -139,3 +140,5 @@ export const VideoPlayer = forwardRef<SurfaceHandle, VideoPlayerProps>(function 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
 });
+
+({ VideoPlayer }) satisfies VideoPlayerModule;

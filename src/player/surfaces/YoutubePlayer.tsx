@@ -3,9 +3,9 @@ import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { debugLog } from '../../utils/log';
-import type { YoutubePlayerProps } from '../types';
 import { youtubeEmbedUrl } from './youtubeEmbed';
 import { YoutubeClose, YoutubeMissing, youtubeStyles } from './YoutubeParts';
+import type { YoutubePlayerModule, YoutubePlayerProps } from './YoutubePlayer.types';
 
 const ANY_ORIGIN = ['*'];
 
@@ -34,3 +34,5 @@ export const YoutubePlayer = memo(function YoutubePlayer({ linkPlay, onPressClos
     </View>
   );
 });
+
+({ YoutubePlayer }) satisfies YoutubePlayerModule;

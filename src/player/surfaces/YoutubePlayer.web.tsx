@@ -3,9 +3,9 @@ import { View } from 'react-native';
 
 import { frameSandbox } from '../../navigation/webPageFrame';
 import { debugLog } from '../../utils/log';
-import type { YoutubePlayerProps } from '../types';
 import { youtubeEmbedUrl } from './youtubeEmbed';
 import { YoutubeClose, YoutubeMissing, youtubeStyles } from './YoutubeParts';
+import type { YoutubePlayerModule, YoutubePlayerProps } from './YoutubePlayer.types';
 
 const appOrigin = () => (typeof window === 'undefined' ? '' : window.location.origin);
 
@@ -29,3 +29,5 @@ export const YoutubePlayer = memo(function YoutubePlayer({ linkPlay, onPressClos
     </View>
   );
 });
+
+({ YoutubePlayer }) satisfies YoutubePlayerModule;

@@ -3,9 +3,10 @@ import { AppState, Platform } from 'react-native';
 
 import { useAppStore } from '../../store';
 import { debugLog } from '../../utils/log';
-import type { SurfaceHandle, VideoPlayerProps } from '../types';
+import type { SurfaceHandle } from '../types';
 import { foregroundAction } from './foreground';
 import { adPlayingAfter } from './standardSurface';
+import type { VideoPlayerProps } from './VideoPlayer.types';
 
 /** What the platform's video view can be told to do. */
 export type VideoViewControl = {

@@ -7,7 +7,7 @@ import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withDelay,
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { debugLog } from '../../utils/log';
-import type { BrightnessControllerProps } from '../types';
+import type { BrightnessControllerModule, BrightnessControllerProps } from './BrightnessController.types';
 import { brightnessDragStep, fillOffset } from './brightnessDrag';
 
 const VIBRATION_MS = 16;
@@ -85,3 +85,5 @@ const styles = StyleSheet.create({
   track: { overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.4)' },
   fill: { position: 'absolute', left: 0, top: 0, backgroundColor: '#fff' },
 });
+
+({ BrightnessController }) satisfies BrightnessControllerModule;

@@ -10,8 +10,9 @@ import { useAppStore } from '../../store';
 import { CONFIG_VIDEO } from '../constants';
 import { PENDING_SEEK_MS } from '../controls/seekBase';
 import { resumeRecords } from '../resume/ResumePrompt';
+import type { YoutubePlayerProps } from '../surfaces/YoutubePlayer.types';
 import { fakeVideoMethods } from '../testing/fakeVideo';
-import type { ModalVideoPlayerHandle, ModalVideoPlayerProps, YoutubePlayerProps } from '../types';
+import type { ModalVideoPlayerHandle, ModalVideoPlayerProps } from '../types';
 import { PUBLISH_DATE_PATTERN } from './countdown';
 import { ModalVideoPlayer } from './ModalVideoPlayer';
 

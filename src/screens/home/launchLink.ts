@@ -1,5 +1,7 @@
 import * as Linking from 'expo-linking';
 
+import type { LaunchLinkModule } from './launchLink.types';
+
 /** The link that started the app, if any. */
 export function getLaunchLink(): Promise<string | null> {
   return Linking.getInitialURL();
@@ -10,3 +12,5 @@ export function onLaunchLink(listener: (url: string) => void): () => void {
   const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
   return () => subscription.remove();
 }
+
+({ getLaunchLink, onLaunchLink }) satisfies LaunchLinkModule;

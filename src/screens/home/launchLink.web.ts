@@ -1,4 +1,5 @@
 import { pagePath } from '../../navigation/pagePath';
+import type { LaunchLinkModule } from './launchLink.types';
 
 // In the browser the page's own address is the launch link: /content/123 reads as korvo://content/123.
 const APP_SCHEME = 'korvo:/';
@@ -17,3 +18,5 @@ export async function getLaunchLink(): Promise<string | null> {
 export function onLaunchLink(_listener: (url: string) => void): () => void {
   return () => undefined;
 }
+
+({ getLaunchLink, onLaunchLink }) satisfies LaunchLinkModule;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
-import type { VnpayGatewayLayerProps } from './VnpayGatewayLayer.types';
+import type { VnpayGatewayLayerModule, VnpayGatewayLayerProps } from './VnpayGatewayLayer.types';
 
 /**
  * iOS presents modals from the root one at a time: a second one, over the open package sheet, is
@@ -14,3 +14,5 @@ export function VnpayGatewayLayer({ children }: VnpayGatewayLayerProps) {
     </FullWindowOverlay>
   );
 }
+
+({ VnpayGatewayLayer }) satisfies VnpayGatewayLayerModule;

@@ -1,11 +1,8 @@
 import { Modal } from 'react-native';
 
-import type { VnpayGatewayLayerProps } from './VnpayGatewayLayer.types';
+import type { VnpayGatewayLayerModule, VnpayGatewayLayerProps } from './VnpayGatewayLayer.types';
 
-/**
- * A modal of its own, opened after any sheet, so it lies above them all; Android's Back and the
- * browser's Escape come as its close request.
- */
+/** A modal of its own, opened after any sheet, so it lies above them all; Back closes it. */
 export function VnpayGatewayLayer({ children, onSystemBack }: VnpayGatewayLayerProps) {
   return (
     <Modal visible transparent={false} animationType="none" onRequestClose={onSystemBack}>
@@ -13,3 +10,5 @@ export function VnpayGatewayLayer({ children, onSystemBack }: VnpayGatewayLayerP
     </Modal>
   );
 }
+
+({ VnpayGatewayLayer }) satisfies VnpayGatewayLayerModule;

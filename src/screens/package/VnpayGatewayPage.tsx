@@ -1,63 +1,90 @@
-import { createElement, useEffect, type SyntheticEvent } from 'react';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { WebView } from 'react-native-webview';
 
+import { debugLog } from '../../utils/log';
 import { gatewayNavigation } from './vnpayGateway';
-import type { VnpayGatewayPageProps } from './VnpayGatewayPage.types';
+import type { VnpayGatewayPageModule, VnpayGatewayPageProps } from './VnpayGatewayPage.types';
 
-/** Where the frame is now; a page of another origin cannot be read from here. */
-function frameAddress(event: SyntheticEvent<HTMLIFrameElement>): string | null {
-  try {
-    return event.currentTarget.contentWindow?.location.href ?? null;
-  } catch {
-    return null;
-  }
-}
+const WEB_ORIGINS = ['http://*', 'https://*'];
 
-function originOf(address: string, base: string): string | null {
-  try {
-    return new URL(address, base).origin;
-  } catch {
-    return null;
-  }
-}
+const renderLoading = () => (
+  <View style={styles.cover}>
+    <ActivityIndicator color="#888888" accessibilityLabel="Đang tải" />
+  </View>
+);
 
 /**
- * The gateway's pages may post forms, run scripts and open a bank's window, but never take the
- * app's page away. Scripts and the same origin together would hand a page served from the app's
- * own origin the app itself (its store, the viewer's token): such a page gets no scripts.
+ * The gateway's pages in a web view. A return to the merchant or to the app is caught before it
+ * loads and reported as the SDK would; the viewer never sees the return page.
  */
-export function gatewaySandbox(paymentUrl: string): string {
-  const here = globalThis.location;
-  // With no page of its own to compare (no browser), take the gateway as the app's.
-  const own = !here || originOf(paymentUrl, here.href) === here.origin;
-  return own ? 'allow-forms allow-same-origin allow-popups' : 'allow-forms allow-scripts allow-same-origin allow-popups';
-}
-
-/**
- * The frame's own navigations (the gateway's form, its redirects) are entries of the page's
- * history that outlive the frame: the first Back after the gateway would only step through them.
- * Once the frame is gone they are stepped back over, so the next Back is the app's again.
- */
-function useFrameHistoryUndone() {
-  useEffect(() => {
-    const { history } = globalThis;
-    if (!history) return undefined;
-    const start = history.length;
-    return () => {
-      const added = history.length - start;
-      if (added > 0) history.go(-added);
-    };
-  }, []);
-}
-
-/** The browser can only see where the frame has arrived, once it has loaded. */
 export function VnpayGatewayPage({ page }: VnpayGatewayPageProps) {
-  useFrameHistoryUndone();
-  return createElement('iframe', {
-    src: page.paymentUrl,
-    title: page.title,
-    'data-testid': 'vnpay-gateway-frame',
-    sandbox: gatewaySandbox(page.paymentUrl),
-    onLoad: (event: SyntheticEvent<HTMLIFrameElement>) => gatewayNavigation(page.id, frameAddress(event)),
-    style: { border: 0, flex: 1, width: '100%', backgroundColor: 'white' },
-  });
+  // Each retry is a fresh web view at the payment page: a view whose page process died is unusable.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  // The app's scheme must reach the handler to be caught; any other (a bank's app) the web view hands to the system.
+  const origins = useMemo(() => (page.scheme ? [...WEB_ORIGINS, `${page.scheme}://*`] : WEB_ORIGINS), [page.scheme]);
+  const fail = (why: string) => {
+    debugLog(`Gateway page failed: ${why}`);
+    setFailed(true);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <WebView
+        key={attempt}
+        testID="vnpay-gateway-frame"
+        source={{ uri: page.paymentUrl }}
+        originWhitelist={origins}
+        // A frame inside the page is the page's business.
+        onShouldStartLoadWithRequest={(request) => request.isTopFrame === false || !gatewayNavigation(page.id, request.url)}
+        // Android does not ask before every load (a posted form, and where it redirects): where it arrived still counts.
+        onNavigationStateChange={(state) => {
+          gatewayNavigation(page.id, state.url);
+        }}
+        onError={(event) => {
+          event.preventDefault();
+          fail(`${event.nativeEvent.code} ${event.nativeEvent.description}`);
+        }}
+        // The gateway's error pages say what is wrong themselves.
+        onHttpError={({ nativeEvent }) => debugLog(`Gateway page answered ${nativeEvent.statusCode}`)}
+        onRenderProcessGone={() => fail('the page process ended')}
+        onContentProcessDidTerminate={() => fail('the page process ended')}
+        startInLoadingState
+        renderLoading={renderLoading}
+        javaScriptEnabled
+        domStorageEnabled
+        // A link for a new window opens here, where its return is caught too.
+        setSupportMultipleWindows={false}
+        style={styles.page}
+      />
+      {failed ? (
+        <View style={styles.cover} testID="vnpay-gateway-failed">
+          <Text style={styles.message}>Không tải được trang thanh toán. Vui lòng kiểm tra kết nối mạng.</Text>
+          <Pressable
+            testID="vnpay-gateway-retry"
+            accessibilityRole="button"
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>Thử lại</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: 'white' },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
+  message: { fontSize: 15, color: '#333333', textAlign: 'center' },
+  retry: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 24, borderRadius: 8, backgroundColor: '#E26F2C' },
+  retryText: { fontSize: 15, fontWeight: '600', color: 'white' },
+});
+
+({ VnpayGatewayPage }) satisfies VnpayGatewayPageModule;

@@ -1,9 +1,16 @@
-import { UNKNOWN_DEVICE_ADDRESS } from './deviceAddress.types';
+import { getIpAddressAsync } from 'expo-network';
 
-/**
- * A page cannot see the machine's address (expo-network's browser build asks an outside service,
- * which this app never calls), so the browser sends the loopback address.
- */
+import { UNKNOWN_DEVICE_ADDRESS, type DeviceAddressModule } from './deviceAddress.types';
+
+/** The device's address as the platform reports it. */
 export async function deviceIpAddress(): Promise<string> {
-  return UNKNOWN_DEVICE_ADDRESS;
+  // The gateway only records the address: a phone that cannot tell it still pays.
+  try {
+    const address = await getIpAddressAsync();
+    return address || UNKNOWN_DEVICE_ADDRESS;
+  } catch {
+    return UNKNOWN_DEVICE_ADDRESS;
+  }
 }
+
+({ deviceIpAddress }) satisfies DeviceAddressModule;

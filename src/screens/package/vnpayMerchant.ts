@@ -1,2 +1,8 @@
-/** The browser has no SDK: the gateway's page opens in a frame over the app. */
-export { gatewayMerchant as vnpayMerchant } from './vnpayGateway';
+import { NativeModules } from 'react-native';
+
+import { createVnpayMerchant, type NativeVnpayMerchant } from './nativeMerchant';
+import type { VnpayMerchant, VnpayMerchantModule } from './vnpayMerchant.types';
+
+export const vnpayMerchant: VnpayMerchant = createVnpayMerchant(NativeModules.VnpayMerchant as NativeVnpayMerchant | undefined);
+
+({ vnpayMerchant }) satisfies VnpayMerchantModule;

@@ -39,3 +39,6 @@ export type VnpayShowOptions = {
   endColor?: string;
   iconBackName?: string;
 };
+
+/** What the module exports on every platform; each side checks itself against it. */
+export type VnpayMerchantModule = { vnpayMerchant: VnpayMerchant };

@@ -1,7 +1,8 @@
 import type { ContentDetail } from '../../services/records';
 import { createAppStore } from '../createAppStore';
 import { retryAfterLockedStart } from '../lockedStart';
-import { openAppStorage, STORAGE_ID } from '../mmkv.native';
+import { openAppStorage } from '../mmkv';
+import { STORAGE_ID } from '../mmkv.types';
 import { PERSIST_KEY } from '../persistence';
 import { initialAuth } from '../slices/auth';
 import { createAppStorage } from '../storage';

@@ -1,4 +1,5 @@
-import { CHECK_KEY, LEGACY_KEY_NAME, openAppStorage, STORAGE_ID, STORAGE_KEY_NAME } from '../mmkv.native';
+import { openAppStorage } from '../mmkv';
+import { CHECK_KEY, LEGACY_KEY_NAME, STORAGE_ID, STORAGE_KEY_NAME } from '../mmkv.types';
 import type { StorageOpening } from '../mmkv.types';
 import { PERSIST_KEY } from '../persistence';
 import { ACCESSIBLE, fakeKeychain, fakeMmkvDisk } from '../testing';

@@ -1,5 +1,7 @@
 import { jsLinkDecryption } from './aesLink';
 import { checkedLinkDecryption } from './playableLink';
-import type { LinkDecryption } from './RNAes.types';
+import type { LinkDecryption, RNAesModule } from './RNAes.types';
 
 export const RNAes: LinkDecryption = checkedLinkDecryption(jsLinkDecryption);
+
+({ RNAes }) satisfies RNAesModule;

@@ -9,7 +9,7 @@ import Video, {
 } from 'react-native-video';
 
 import type { VideoTrack } from '../../../store/types';
-import type { VideoTELKProps } from './VideoTELK.types';
+import type { VideoTELKModule, VideoTELKProps } from './VideoTELK.types';
 
 const VIEW_NAME = 'VideoTELK';
 
@@ -21,7 +21,7 @@ const NativeTELK: HostComponent<Record<string, unknown>> | null = UIManager.hasV
   : null;
 
 /** The track choice in react-native-video's terms. */
-export function videoTrackSelection(track: VideoTrack): SelectedVideoTrack {
+function videoTrackSelection(track: VideoTrack): SelectedVideoTrack {
   return track.type === 'resolution'
     ? { type: SelectedVideoTrackType.RESOLUTION, value: track.value }
     : { type: SelectedVideoTrackType.AUTO };
@@ -122,3 +122,5 @@ function FallbackVideoTELK({
 export function VideoTELK(props: VideoTELKProps) {
   return NativeTELK ? <NativeVideoTELK view={NativeTELK} {...props} /> : <FallbackVideoTELK {...props} />;
 }
+
+({ VideoTELK }) satisfies VideoTELKModule;

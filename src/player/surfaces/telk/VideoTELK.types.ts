@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { VideoTrack } from '../../../store/types';
@@ -33,3 +34,6 @@ export type VideoTELKProps = {
   onTimedMetadata?: (metadata: unknown) => void;
   onVideoLoad?: (load: unknown) => void;
 };
+
+/** What the module exports on every platform; each side checks itself against it. */
+export type VideoTELKModule = { VideoTELK: ComponentType<VideoTELKProps> };

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { VideoTrack } from '../../../store/types';
 import { WebPreroll } from '../../ads/WebPreroll';
 import type { AdEventName } from '../../types';
-import type { VideoTELKProps } from './VideoTELK.types';
+import type { VideoTELKModule, VideoTELKProps } from './VideoTELK.types';
 
 type HlsClass = (typeof import('hls.js'))['default'];
 type Hls = InstanceType<HlsClass>;
@@ -172,3 +172,5 @@ export function VideoTELK(props: VideoTELKProps) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000', overflow: 'hidden' } });
+
+({ VideoTELK }) satisfies VideoTELKModule;

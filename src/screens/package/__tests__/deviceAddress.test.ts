@@ -1,10 +1,10 @@
-import { deviceIpAddress as phoneAddress } from '../deviceAddress.native';
+import { deviceIpAddress as phoneAddress } from '../deviceAddress';
 
 const mockGetIpAddress = jest.fn();
 jest.mock('expo-network', () => ({ getIpAddressAsync: () => mockGetIpAddress() }));
 
-// The browser build's file by its full name: Jest resolves the plain name to the phones' sibling.
-const { deviceIpAddress: browserAddress } = jest.requireActual<{ deviceIpAddress: () => Promise<string> }>('../deviceAddress.ts');
+// The browser build's side by its full name: Jest resolves the plain name to the phones' base file.
+const { deviceIpAddress: browserAddress } = jest.requireActual<{ deviceIpAddress: () => Promise<string> }>('../deviceAddress.web');
 
 describe('device address', () => {
   it.each([

@@ -8,10 +8,10 @@ import { closeGatewayPage, currentGatewayPage, gatewayNavigation, removeAllPayme
 import { VnpayGatewayHost } from '../VnpayGatewayHost';
 import type { VnpayMerchant } from '../vnpayMerchant.types';
 
-// The browser build's files by their full names: Jest resolves the plain names to the phones' siblings.
-const { vnpayMerchant } = jest.requireActual<{ vnpayMerchant: VnpayMerchant }>('../vnpayMerchant.ts');
-jest.mock('../VnpayGatewayPage', () => jest.requireActual('../VnpayGatewayPage.tsx'));
-jest.mock('../VnpayGatewayLayer', () => jest.requireActual('../VnpayGatewayLayer.tsx'));
+// The browser build's sides by their full names: Jest resolves the plain names to the phones' base files.
+const { vnpayMerchant } = jest.requireActual<{ vnpayMerchant: VnpayMerchant }>('../vnpayMerchant.web');
+jest.mock('../VnpayGatewayPage', () => jest.requireActual('../VnpayGatewayPage.web'));
+jest.mock('../VnpayGatewayLayer', () => jest.requireActual('../VnpayGatewayLayer.web'));
 
 const RETURN = VNPAY_CONFIG.VNPAY_RETURN_URL;
 const ORIGIN = new URL(RETURN).origin;

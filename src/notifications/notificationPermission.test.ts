@@ -1,4 +1,4 @@
-import { notificationPermission } from './notificationPermission.native';
+import { notificationPermission } from './notificationPermission';
 
 const mockPermissions = {
   checkNotifications: jest.fn(),
@@ -52,7 +52,7 @@ describe('in a build without the permission library', () => {
     jest.doMock('react-native-permissions', () => {
       throw new Error("TurboModuleRegistry.getEnforcing(...): 'RNPermissions' could not be found.");
     });
-    const { notificationPermission: missing } = await import('./notificationPermission.native');
+    const { notificationPermission: missing } = await import('./notificationPermission');
     await expect(missing.checkNotifications()).rejects.toThrow('RNPermissions');
     await expect(missing.openSettings()).rejects.toThrow('RNPermissions');
   });

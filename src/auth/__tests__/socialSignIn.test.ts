@@ -4,8 +4,8 @@ import { statusCodes } from '@react-native-google-signin/google-signin';
 import { Platform } from 'react-native';
 
 import { GOOGLE_CLIENT_IDS } from '../../config';
-import { SocialSignInConfig, onLoginApple, onLoginFacebook, onLoginGoogle } from '../socialSignIn.native';
-import { FACEBOOK_NEEDS_TRACKING, SOCIAL_SIGN_IN_ERROR, needsTracking, type SocialSignIn } from '../socialSignIn.types';
+import { SocialSignInConfig, onLoginApple, onLoginFacebook, onLoginGoogle } from '../socialSignIn';
+import { FACEBOOK_NEEDS_TRACKING, needsTracking, SOCIAL_SIGN_IN_ERROR, type SocialSignInModule } from '../socialSignIn.types';
 
 // The Facebook and Google libraries and the tracking permission run their own JavaScript here; only
 // their native sides are stood in for, answering as the libraries' iOS and Android code does.
@@ -190,7 +190,7 @@ describe('setting the SDKs up', () => {
     jest.isolateModules(() => {
       // The module reads the platform once, from its own copy of react-native.
       jest.replaceProperty(jest.requireActual<typeof import('react-native')>('react-native').Platform, 'OS', os);
-      expect(jest.requireActual<SocialSignIn>('../socialSignIn.native').appleSignInShown).toBe(shown);
+      expect(jest.requireActual<SocialSignInModule>('../socialSignIn').appleSignInShown).toBe(shown);
     });
   });
 });

@@ -48,7 +48,7 @@ jest.mock('@react-native-firebase/messaging', () => {
 /** A fresh copy of the layer and of the SDK, as in a new process. */
 async function loadLayer(): Promise<Messaging> {
   jest.resetModules();
-  return (await import('./messaging.native')).messaging;
+  return (await import('./messaging')).messaging;
 }
 
 const message: RemoteMessage = {

@@ -1,8 +1,8 @@
 import { DeviceEventEmitter } from 'react-native';
 
 import { VNPAY_CONFIG } from '../../../config';
+import { createVnpayMerchant } from '../nativeMerchant';
 import { currentGatewayPage, gatewayNavigation } from '../vnpayGateway';
-import { createVnpayMerchant } from '../vnpayMerchant.native';
 
 const fakeModule = () => ({ show: jest.fn(), addListener: jest.fn(), removeListeners: jest.fn() });
 const ARGS = ['korvo', false, 'http://127.0.0.1:8080/paymentv2/vpcpay.html?a=1', 'DEVTMN01', 'Hỏi?', 'Thanh toán VNPAY', '333333', 'ffffff', 'ffffff', 'ion_back'] as const;

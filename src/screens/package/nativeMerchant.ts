@@ -1,9 +1,9 @@
-import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+import { NativeEventEmitter, type NativeModule } from 'react-native';
 
 import { gatewayMerchant } from './vnpayGateway';
 import type { PaymentBackEvent, VnpayMerchant } from './vnpayMerchant.types';
 
-type NativeVnpayMerchant = NativeModule & { show: VnpayMerchant['show'] };
+export type NativeVnpayMerchant = NativeModule & { show: VnpayMerchant['show'] };
 
 const PAYMENT_BACK = 'PaymentBack';
 
@@ -23,5 +23,3 @@ export function createVnpayMerchant(native: NativeVnpayMerchant | undefined): Vn
     removeAllPaymentBackListeners: () => emitter.removeAllListeners(PAYMENT_BACK),
   };
 }
-
-export const vnpayMerchant: VnpayMerchant = createVnpayMerchant(NativeModules.VnpayMerchant as NativeVnpayMerchant | undefined);

@@ -1,0 +1,2 @@
+/** What the module exports on every platform; each side checks itself against it. */
+export type DevOriginModule = { devOrigin: string };
