@@ -145,15 +145,25 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
     panDownExitFullScreen.set(withSpring(0, SCREEN_SPRING));
   }, [orient, panDownExitFullScreen]);
 
+  // Read at the press: the handler stays the same across states, so a state change does not
+  // redraw the video view and its controls.
+  const stateNow = useRef(modalState);
+  useEffect(() => {
+    stateNow.current = modalState;
+  }, [modalState]);
   const toggleFullScreen = useCallback(() => {
-    if (modalState === 'full') {
+    if (stateNow.current === 'full') {
       setModalState('normal');
       setPlayerNormalScreen();
     } else {
       setModalState('full');
       setPlayerFullScreen();
     }
-  }, [modalState, setPlayerFullScreen, setPlayerNormalScreen]);
+  }, [setPlayerFullScreen, setPlayerNormalScreen]);
+
+  // A finished drag's new state is drawn in a render that gives way to the frames; the sheet has
+  // already moved there by its animated values.
+  const settleState = useCallback((state: SheetState) => startTransition(() => setModalState(state)), []);
 
   const setPlayerMinimize = useCallback(() => {
     // As when dragged down: the small video carries no controller, whose buttons would take its taps.
@@ -162,7 +172,7 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
     setModalState('minimize');
   }, [controllerAnimate, geo, modalTransY]);
 
-  const becomeNormal = useCallback(() => setModalState('normal'), []);
+  const becomeNormal = useCallback(() => settleState('normal'), [settleState]);
 
   const miniToNormal = useCallback(() => {
     if (closing.get()) return;
@@ -284,7 +294,7 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
         const { value, to, duration, spring } = d.animate;
         values[value].set(spring ? withSpring(to) : duration === undefined ? withTiming(to) : withTiming(to, { duration }));
       }
-      if (d.state) scheduleOnRN(setModalState, d.state);
+      if (d.state) scheduleOnRN(settleState, d.state);
       if (d.screen === 'full') scheduleOnRN(setPlayerFullScreen);
       else if (d.screen === 'normal') scheduleOnRN(setPlayerNormalScreen);
     };
@@ -364,6 +374,7 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
     panUpFullScreen,
     setPlayerFullScreen,
     setPlayerNormalScreen,
+    settleState,
     videoSharing,
   ]);
 
