@@ -5,8 +5,8 @@
 //             floor are taken in turn, each pair on one newly calibrated device; median of BENCH_TAPS.
 //   sheet drag: minimise and restore by scripted drags while a video plays: frames per second and
 //             longest task; beside it the same drags in a build whose video area is empty.
-//   memory: BENCH_CYCLES open/close cycles; JS heap after a forced collection against its start,
-//             and the <video> elements left.
+//   memory: BENCH_CYCLES open/close cycles after BENCH_WARM_CYCLES; JS heap after a forced collection
+//             against its start, and the <video> elements left.
 // Run: npm run bench:player   (BENCH_ONLY=tap|drag|memory runs one of them;
 //      BENCH_COMPARE=<web export dir> takes taps and drags of this export and that one in turn,
 //      beside the floor, and prints the ratios)
@@ -33,6 +33,7 @@ const { ensureWebExport, exportWeb, DIST } = require('../scripts/webExport') as 
 const TAPS = Number(process.env.BENCH_TAPS ?? 7);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 20);
+const WARM_CYCLES = Math.max(1, Number(process.env.BENCH_WARM_CYCLES ?? 5));
 const ONLY = process.env.BENCH_ONLY;
 
 const TAP_GOAL_MS = 300;
@@ -331,17 +332,23 @@ async function measureMemory(browser: Browser, origin: string) {
       await page.getByTestId('mini-player-close').click();
       await page.getByTestId('player-sheet').waitFor({ state: 'detached' });
     };
-    // One cycle first, so that what loads once (code, pictures) is in the start figure.
+    // Cycles first, so that what loads once (code, pictures, and the engine's compiled code of the
+    // player, which keeps growing for several cycles as it is optimised) is in the start figure.
+    // The figure after one cycle only is printed too.
     await open();
+    const afterOne = await heapAfterCollection(cdp);
+    for (let i = 1; i < WARM_CYCLES; i++) await open();
     const start = await heapAfterCollection(cdp);
     for (let i = 0; i < CYCLES; i++) await open();
     const end = await heapAfterCollection(cdp);
     const videos = (await page.evaluate('document.querySelectorAll("video").length')) as number;
     const growth = (end - start) / start;
-    console.log(`memory: ${CYCLES} open/close cycles ${describeDevice(await recheck(browser, device))}`);
+    const pct = (from: number) => (((end - from) / from) * 100).toFixed(1);
+    console.log(`memory: ${CYCLES} open/close cycles after ${WARM_CYCLES} ${describeDevice(await recheck(browser, device))}`);
     console.log(
-      `  JS heap ${(start / 1e6).toFixed(2)} MB → ${(end / 1e6).toFixed(2)} MB (${(growth * 100).toFixed(1)} %), <video> left: ${videos} (goal: within ${HEAP_GOAL * 100} %, none left): ${verdict(growth <= HEAP_GOAL && videos === 0)}`,
+      `  JS heap ${(start / 1e6).toFixed(2)} MB → ${(end / 1e6).toFixed(2)} MB (${pct(start)} %), <video> left: ${videos} (goal: within ${HEAP_GOAL * 100} %, none left): ${verdict(growth <= HEAP_GOAL && videos === 0)}`,
     );
+    console.log(`  from the heap after the first cycle only (${(afterOne / 1e6).toFixed(2)} MB): ${pct(afterOne)} %`);
   } finally {
     await page.context().close();
   }
