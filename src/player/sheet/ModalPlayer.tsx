@@ -313,10 +313,11 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
       })
       .withTestId('player-single-tap');
 
+    const doubleTapAllowed = state !== 'minimize' && !videoSharing && !isStreaming && !isPlayAds;
     const doubleTap = Gesture.Tap()
       .numberOfTaps(2)
       .maxDuration(400)
-      .enabled(state !== 'minimize' && !videoSharing && !isStreaming && !isPlayAds)
+      .enabled(doubleTapAllowed)
       .onEnd((e, success) => {
         if (success && g.W > 0) scheduleOnRN(doDoubleTap, e.x / g.W);
       })
@@ -358,7 +359,10 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
       })
       .withTestId('player-pan-down');
 
-    return Gesture.Race(Gesture.Exclusive(doubleTap, singleTap), panUp, panDown);
+    // The single tap waits for a double tap only where one may come: in the browser, a tap made
+    // exclusive with one that was disabled from the start waits for it for good.
+    const taps = doubleTapAllowed ? Gesture.Exclusive(doubleTap, singleTap) : Gesture.Simultaneous(singleTap, doubleTap);
+    return Gesture.Race(taps, panUp, panDown);
   }, [
     closeModal,
     controllerAnimate,
