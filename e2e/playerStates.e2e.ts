@@ -43,8 +43,10 @@ describe('while an item loads, and when its detail fails', () => {
     await waitUntil('the card picture to be drawn', async () =>
       (await page.evaluate(`document.querySelector('[data-testid="player-loading-picture"] img')?.naturalWidth ?? 0`)) as number > 0,
     );
-    // The panel under the video names the item too, not the one before.
-    await expect(page.getByTestId('player-lower-area').textContent()).resolves.toContain('Phố Hoa Sữa Tháng Mười');
+    // The panel under the video (in a moment, after the video's own start) names the item too, not the one before.
+    await waitUntil('the panel to name the item', async () =>
+      ((await page.getByTestId('player-lower-area').textContent()) ?? '').includes('Phố Hoa Sữa Tháng Mười'),
+    );
     await shot(page, 'loading');
     await loading.waitFor({ state: 'detached', timeout: 15000 });
     await waitForPlaying(page);

@@ -109,9 +109,10 @@ export async function restore(page: Page) {
 }
 
 /** How much of the controller over the video shows, 0 to 1. */
+// The controls come in just after the first frame: until then there is no controller to see.
 export const controllerOpacity = (page: Page) =>
   page.evaluate(
-    `Number(getComputedStyle(document.querySelector('[data-testid="player-controller-layer"]')).opacity)`,
+    `(() => { const layer = document.querySelector('[data-testid="player-controller-layer"]'); return layer ? Number(getComputedStyle(layer).opacity) : 0; })()`,
   ) as Promise<number>;
 
 /**

@@ -8,6 +8,6 @@ export const useAppStore = createAppStore(mkkvStorage);
 /** Run when the app comes to the front: see `retryAfterLockedStart`. */
 export const retryStoredRecord = retryAfterLockedStart(useAppStore, appStorage);
 
-export { getNextPrevEntity, isValidEntityId, previewOf } from './slices/player';
+export { getNextPrevEntity, isValidEntityId, previewOf, sameEntityId } from './slices/player';
 export { mkkvStorage, type KeyValueStorage } from './storage';
 export * from './types';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Id } from '../../services/records';
-import { useAppStore } from '../../store';
+import { sameEntityId, useAppStore } from '../../store';
 import { mkkvStorage } from '../../store/storage';
 import { convertDurationToHMS } from '../../utils/format';
 import type { ResumePromptProps } from '../types';
@@ -33,7 +33,7 @@ export function ResumePrompt({ resumeId, seekTo }: ResumePromptProps) {
     const unsubscribe = useAppStore.subscribe((state, prev) => {
       const { progress, duration, entityId, isPlayAds } = state.player;
       // Only position reports of this item's content count; the rest of the player changes often too.
-      if (progress === prev.player.progress || isPlayAds || entityId !== resumeId || !(duration > 0)) return;
+      if (progress === prev.player.progress || isPlayAds || !sameEntityId(entityId, resumeId) || !(duration > 0)) return;
       if (!decided) {
         decided = true;
         const position = resumeOffer(resumeRecords.get(resumeId), duration, progress);

@@ -1,6 +1,6 @@
 import { createAppStore } from '../createAppStore';
 import { memoryStorage } from '../memoryStorage';
-import { getNextPrevEntity, isValidEntityId } from '../slices/player';
+import { getNextPrevEntity, isValidEntityId, sameEntityId } from '../slices/player';
 
 const newStore = () => createAppStore(memoryStorage());
 
@@ -40,6 +40,19 @@ describe('isValidEntityId', () => {
     ['digits followed by letters', '12abc', false],
   ])('%s', (_case, id, valid) => {
     expect(isValidEntityId(id)).toBe(valid);
+  });
+});
+
+describe('sameEntityId', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [12, '12', true],
+    [' 12 ', 12, true],
+    [12, 13, false],
+    ['1e1', 10, false],
+    [0, '0', false],
+    [undefined, undefined, false],
+  ])('%p and %p: %p', (a, b, same) => {
+    expect(sameEntityId(a, b)).toBe(same);
   });
 });
 

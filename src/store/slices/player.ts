@@ -37,6 +37,11 @@ export function isValidEntityId(id: unknown): boolean {
   return typeof id === 'string' && /^\s*\d+\s*$/.test(id) && Number(id) > 0;
 }
 
+/** Whether two ids name the same item: 12 and "12" do (the detail's id is a number, a launch link's a text). */
+export function sameEntityId(a: unknown, b: unknown): boolean {
+  return isValidEntityId(a) && isValidEntityId(b) && Number(a) === Number(b);
+}
+
 const isNone = (id: NeighbourId) => id === 0 || id === '';
 
 /** Neighbours of the first element identical to `id` (same type and value); '' when none. */
