@@ -314,12 +314,15 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
       .withTestId('player-single-tap');
 
     const doubleTapAllowed = state !== 'minimize' && !videoSharing && !isStreaming && !isPlayAds;
+    // In the browser, a tap made exclusive with one that was disabled from its first attach waits
+    // for it for good (one disabled later lets it go), so the double tap is attached enabled and
+    // takes its own state once the sheet's first frame is up.
     const doubleTap = Gesture.Tap()
       .numberOfTaps(2)
       .maxDuration(400)
-      .enabled(doubleTapAllowed)
+      .enabled(doubleTapAllowed || !extrasMounted)
       .onEnd((e, success) => {
-        if (success && g.W > 0) scheduleOnRN(doDoubleTap, e.x / g.W);
+        if (success && doubleTapAllowed && g.W > 0) scheduleOnRN(doDoubleTap, e.x / g.W);
       })
       .withTestId('player-double-tap');
 
@@ -359,13 +362,11 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
       })
       .withTestId('player-pan-down');
 
-    // The single tap waits for a double tap only where one may come: in the browser, a tap made
-    // exclusive with one that was disabled from the start waits for it for good.
-    const taps = doubleTapAllowed ? Gesture.Exclusive(doubleTap, singleTap) : Gesture.Simultaneous(singleTap, doubleTap);
-    return Gesture.Race(taps, panUp, panDown);
+    return Gesture.Race(Gesture.Exclusive(doubleTap, singleTap), panUp, panDown);
   }, [
     closeModal,
     controllerAnimate,
+    extrasMounted,
     doDoubleTap,
     doSingleTap,
     geo,
