@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { QueryWrapper } from '../../queries/testing';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { BackHandler, type HardwareBackPressEvent } from 'react-native';
+import { BackHandler, Dimensions, type HardwareBackPressEvent } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { VIDEO_SHARING_HOSTS } from '../../config';
@@ -142,26 +142,42 @@ describe('sheet lifecycle', () => {
     expect(useAppStore.getState().epg.playingEpg).toEqual({ isLive: true, epg: null });
   });
 
-  it('keeps the first positive size it measures, also when turned to landscape', () => {
+  it('draws at the size of the window under the top inset, then keeps the first positive size it measures, also in landscape', () => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 2, fontScale: 1 });
     render(<ModalPlayer {...props()} />, { wrapper: QueryWrapper });
-    expect(screen.getByTestId('player-loading-cover')).toBeTruthy();
-    layout(0, 0);
-    expect(screen.getByTestId('player-loading-cover')).toBeTruthy();
-    layout(390, 800);
     expect(screen.queryByTestId('player-loading-cover')).toBeNull();
+    expect(mockVideo.props).toMatchObject({ WIDTH_VIDEO_NORMAL: 390 });
+    layout(0, 0);
+    layout(390, 800);
     layout(844, 390);
     expect(mockVideo.props).toMatchObject({ WIDTH_VIDEO_NORMAL: 390, POINT_MINIMIZE_END: 647, POINT_ZOOM_OUT: 567 });
     expect(mockVideo.props?.HEIGHT_VIDEO_NORMAL).toBeCloseTo(219.375, 3);
   });
 
-  it('closes from the loading cover although there is no distance to slide', async () => {
-    const p = props();
-    render(<ModalPlayer {...p} />, { wrapper: QueryWrapper });
-    fireEvent.press(screen.getByTestId('player-loading-close'));
-    expect(screen.getByTestId('player-loading-close').props.accessibilityLabel).toBe('Đóng');
-    expect(p.onCloseModal).not.toHaveBeenCalled();
-    await run(1000);
-    expect(p.onCloseModal).toHaveBeenCalledTimes(1);
+  describe('where the window reads no size', () => {
+    beforeEach(() => {
+      jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 0, height: 0, scale: 1, fontScale: 1 });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('covers the sheet until it has a size', () => {
+      render(<ModalPlayer {...props()} />, { wrapper: QueryWrapper });
+      expect(screen.getByTestId('player-loading-cover')).toBeTruthy();
+      layout(0, 0);
+      expect(screen.getByTestId('player-loading-cover')).toBeTruthy();
+      layout(390, 800);
+      expect(screen.queryByTestId('player-loading-cover')).toBeNull();
+    });
+
+    it('closes from the loading cover although there is no distance to slide', async () => {
+      const p = props();
+      render(<ModalPlayer {...p} />, { wrapper: QueryWrapper });
+      fireEvent.press(screen.getByTestId('player-loading-close'));
+      expect(screen.getByTestId('player-loading-close').props.accessibilityLabel).toBe('Đóng');
+      expect(p.onCloseModal).not.toHaveBeenCalled();
+      await run(1000);
+      expect(p.onCloseModal).toHaveBeenCalledTimes(1);
+    });
   });
 });
 

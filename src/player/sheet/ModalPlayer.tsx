@@ -65,7 +65,13 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
   const resetEpg = useAppStore((s) => s.resetEpg);
 
   const [modalState, setModalState] = useState<SheetState>('normal');
-  const [metric, setMetric] = useState({ H: 0, W: 0 });
+  // The sheet fills the window under the top inset: the first render is drawn at that size, and
+  // the first layout only corrects it where the window's reading differs (a phone's system bars).
+  const [metric, setMetric] = useState(() => {
+    const window = Dimensions.get('window');
+    return { H: Math.max(0, window.height - insets.top), W: Math.max(0, window.width) };
+  });
+  const measured = useRef(false);
   const [catchupLink, setCatchupLink] = useState<string | undefined>(undefined);
   const [isStreaming, setIsStreaming] = useState(isLiveChannel);
   const [subtitle, setSubtitle] = useState('');
@@ -274,7 +280,9 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     // Measured once: the sizes stay those of the portrait sheet, also in landscape.
-    setMetric((m) => (m.H <= 0 || m.W <= 0 ? { H: height, W: width } : m));
+    if (measured.current || height <= 0 || width <= 0) return;
+    measured.current = true;
+    setMetric((m) => (m.H === height && m.W === width ? m : { H: height, W: width }));
   }, []);
 
   // ---- gestures ----
