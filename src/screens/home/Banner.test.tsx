@@ -2,8 +2,11 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Dimensions, Image, StyleSheet } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { Banner as BannerRecord } from '../../services/records';
+import { useAppStore } from '../../store';
+import { setSheetMinimised } from '../../store/sheetCover';
 import { framesDrawn } from '../testing';
 import { Banner } from './Banner';
 import { measureFirstBanner } from './bannerSize';
@@ -116,4 +119,38 @@ it('shows its first slide alone until the page is on screen and drawn, then the 
   await waitFor(() =>
     expect(screen.queryAllByTestId('home-banner-slide-1', { includeHiddenElements: true }).length).toBeGreaterThan(0),
   );
+});
+
+it('moves on only while it can be seen: its page shown, and the player closed or docked', async () => {
+  const focus = { value: true, listeners: new Set<() => void>() };
+  const navigation = {
+    isFocused: () => focus.value,
+    addListener: (_event: string, listener: () => void) => {
+      focus.listeners.add(listener);
+      return () => focus.listeners.delete(listener);
+    },
+  } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+  render(
+    <NavigationContext.Provider value={navigation}>
+      <Banner data={list} />
+    </NavigationContext.Provider>,
+  );
+  await answer(0, 1000, 500);
+  const moving = () => screen.UNSAFE_getByType(Carousel).props.autoplay as boolean;
+  await waitFor(() => expect(moving()).toBe(true));
+
+  act(() => useAppStore.getState().playEntity(1101));
+  expect(moving()).toBe(false);
+  act(() => setSheetMinimised(true));
+  expect(moving()).toBe(true);
+  act(() => {
+    setSheetMinimised(false);
+    useAppStore.getState().resetPlayer();
+  });
+  expect(moving()).toBe(true);
+
+  focus.value = false;
+  act(() => focus.listeners.forEach((listener) => listener()));
+  expect(moving()).toBe(false);
+  await framesDrawn();
 });

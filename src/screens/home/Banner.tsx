@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel, type CarouselPanGesture, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
 import type { Banner as BannerRecord } from '../../services/records';
+import { useSheetCovers } from '../../store/sheetCover';
 import { isDeepEqual } from '../../utils/deepEqual';
 import { knownBannerRatio, measureBanner } from './bannerSize';
 
@@ -30,13 +31,22 @@ type Measured = { image: string; ratio: number };
 const noop = () => undefined;
 
 /**
- * True once the page holding the banner has been on screen and drawn. A page can be built before
- * it is shown (behind the splash); the carousel, the heaviest part of it, waits until then.
+ * `drawn` once the page holding the banner has been on screen and drawn (a page can be built
+ * before it is shown, behind the splash; the carousel, the heaviest part of it, waits until
+ * then), and whether the page is the one shown now.
  */
-function useDrawnOnScreen(wanted: boolean): boolean {
+function useDrawnOnScreen(wanted: boolean): { drawn: boolean; focused: boolean } {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
-    (changed: () => void) => navigation?.addListener('focus', changed) ?? noop,
+    (changed: () => void) => {
+      if (!navigation) return noop;
+      const stopFocus = navigation.addListener('focus', changed);
+      const stopBlur = navigation.addListener('blur', changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
     [navigation],
   );
   const focused = useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
@@ -53,7 +63,7 @@ function useDrawnOnScreen(wanted: boolean): boolean {
       clearTimeout(timer);
     };
   }, [wanted, focused, drawn]);
-  return drawn;
+  return { drawn, focused };
 }
 
 function BannerView({ data, onPress, testID = 'home-banner' }: BannerProps) {
@@ -80,7 +90,11 @@ function BannerView({ data, onPress, testID = 'home-banner' }: BannerProps) {
 
   const height = measured && measured.image === first ? width * measured.ratio : 0;
   const slides = data ?? [];
-  const live = useDrawnOnScreen(height > 0 && slides.length > 0);
+  const { drawn: live, focused } = useDrawnOnScreen(height > 0 && slides.length > 0);
+  // It moves on only while it can be seen: not behind another tab nor under the open player, whose
+  // every frame it would otherwise share the phone with.
+  const covered = useSheetCovers();
+  const moving = focused && !covered;
 
   const slide = (item: BannerRecord, index: number) => (
     <Pressable
@@ -118,7 +132,7 @@ function BannerView({ data, onPress, testID = 'home-banner' }: BannerProps) {
           keyExtractor={(_item, index) => String(index)}
           style={{ width, height }}
           loop
-          autoplay
+          autoplay={moving}
           autoplayInterval={AUTOPLAY_INTERVAL}
           animation={SLIDE_ANIMATION}
           snapMode="page"
