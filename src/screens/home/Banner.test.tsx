@@ -8,7 +8,7 @@ import type { Banner as BannerRecord } from '../../services/records';
 import { useAppStore } from '../../store';
 import { setSheetMinimised } from '../../store/sheetCover';
 import { framesDrawn } from '../testing';
-import { Banner } from './Banner';
+import { Banner, COVER_SETTLE_MS } from './Banner';
 import { measureFirstBanner } from './bannerSize';
 
 type SizeAnswer = (width: number, height: number) => void;
@@ -121,7 +121,8 @@ it('shows its first slide alone until the page is on screen and drawn, then the 
   );
 });
 
-it('moves on only while it can be seen: its page shown, and the player closed or docked', async () => {
+it('moves on only while it can be seen: its page shown, and the player closed or docked for a moment', async () => {
+  jest.useFakeTimers();
   const focus = { value: true, listeners: new Set<() => void>() };
   const navigation = {
     isFocused: () => focus.value,
@@ -136,21 +137,27 @@ it('moves on only while it can be seen: its page shown, and the player closed or
     </NavigationContext.Provider>,
   );
   await answer(0, 1000, 500);
+  await act(() => jest.advanceTimersByTimeAsync(100));
   const moving = () => screen.UNSAFE_getByType(Carousel).props.autoplay as boolean;
-  await waitFor(() => expect(moving()).toBe(true));
-
-  act(() => useAppStore.getState().playEntity(1101));
-  expect(moving()).toBe(false);
-  act(() => setSheetMinimised(true));
   expect(moving()).toBe(true);
-  act(() => {
-    setSheetMinimised(false);
-    useAppStore.getState().resetPlayer();
-  });
+  const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  // Opened, docked and back before it settles: the carousel is not redrawn for it.
+  act(() => useAppStore.getState().playEntity(1101));
+  after(COVER_SETTLE_MS - 1);
+  act(() => setSheetMinimised(true));
+  after(COVER_SETTLE_MS);
+  expect(moving()).toBe(true);
+  act(() => setSheetMinimised(false));
+  after(COVER_SETTLE_MS - 1);
+  expect(moving()).toBe(true);
+  after(1);
+  expect(moving()).toBe(false);
+  act(() => useAppStore.getState().resetPlayer());
+  after(COVER_SETTLE_MS);
   expect(moving()).toBe(true);
 
   focus.value = false;
   act(() => focus.listeners.forEach((listener) => listener()));
   expect(moving()).toBe(false);
-  await framesDrawn();
 });

@@ -28,6 +28,20 @@ function configurePan(gesture: CarouselPanGesture) {
 
 type Measured = { image: string; ratio: number };
 
+/** How long the player's cover must hold before the carousel stops or starts for it. */
+export const COVER_SETTLE_MS = 1000;
+
+/** `value` once it has stayed the same for `ms`; its first value at once. */
+function useSettled<T>(value: T, ms: number): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(() => {
+    if (Object.is(value, settled)) return;
+    const timer = setTimeout(() => setSettled(value), ms);
+    return () => clearTimeout(timer);
+  }, [value, settled, ms]);
+  return settled;
+}
+
 const noop = () => undefined;
 
 /**
@@ -92,8 +106,10 @@ function BannerView({ data, onPress, testID = 'home-banner' }: BannerProps) {
   const slides = data ?? [];
   const { drawn: live, focused } = useDrawnOnScreen(height > 0 && slides.length > 0);
   // It moves on only while it can be seen: not behind another tab nor under the open player, whose
-  // every frame it would otherwise share the phone with.
-  const covered = useSheetCovers();
+  // every frame it would otherwise share the phone with. The player's cover is followed once it has
+  // held a moment: the carousel's redraw would otherwise fall in the tap that opens an item and in
+  // each drag of the sheet.
+  const covered = useSettled(useSheetCovers(), COVER_SETTLE_MS);
   const moving = focused && !covered;
 
   const slide = (item: BannerRecord, index: number) => (
