@@ -87,10 +87,9 @@ it('has its height from its first drawing when the picture was measured beforeha
   expect(heightOf()).toBeCloseTo(Dimensions.get('window').width * 0.25);
 });
 
-it('shows its first slide alone until the page is on screen and drawn, then the carousel', async () => {
-  jest.useFakeTimers();
-  // The page is built behind the splash: not focused yet.
-  const focus = { value: false, listeners: new Set<() => void>() };
+/** The navigation of the page holding the banner: shown or not, telling its listeners when that changes. */
+function pageNavigation(shown: boolean) {
+  const focus = { value: shown, listeners: new Set<() => void>() };
   const navigation = {
     isFocused: () => focus.value,
     addListener: (_event: string, listener: () => void) => {
@@ -98,6 +97,13 @@ it('shows its first slide alone until the page is on screen and drawn, then the 
       return () => focus.listeners.delete(listener);
     },
   } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+  return { focus, navigation };
+}
+
+it('shows its first slide alone until the page is on screen and drawn, then the carousel', async () => {
+  jest.useFakeTimers();
+  // The page is built behind the splash: not focused yet.
+  const { focus, navigation } = pageNavigation(false);
   const onPress = jest.fn();
   render(
     <NavigationContext.Provider value={navigation}>
@@ -123,14 +129,7 @@ it('shows its first slide alone until the page is on screen and drawn, then the 
 
 it('moves on only while it can be seen: its page shown, and the player closed or docked for a moment', async () => {
   jest.useFakeTimers();
-  const focus = { value: true, listeners: new Set<() => void>() };
-  const navigation = {
-    isFocused: () => focus.value,
-    addListener: (_event: string, listener: () => void) => {
-      focus.listeners.add(listener);
-      return () => focus.listeners.delete(listener);
-    },
-  } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+  const { focus, navigation } = pageNavigation(true);
   render(
     <NavigationContext.Provider value={navigation}>
       <Banner data={list} />
