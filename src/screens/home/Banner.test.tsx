@@ -2,14 +2,36 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Dimensions, Image, StyleSheet } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { Banner as BannerRecord } from '../../services/records';
 import { useAppStore } from '../../store';
 import { setSheetMinimised } from '../../store/sheetCover';
 import { framesDrawn } from '../testing';
-import { Banner, COVER_SETTLE_MS } from './Banner';
+import { Banner } from './Banner';
 import { measureFirstBanner } from './bannerSize';
+import { SCROLL_QUIET_MS, scrollWatch } from './scrollWatch';
+
+// The real carousel, with its drawings and the slides asked of it on record.
+const mockCarousel = { renders: 0, asked: 0 };
+jest.mock('react-native-reanimated-carousel', () => {
+  const actual = jest.requireActual('react-native-reanimated-carousel');
+  const React = jest.requireActual('react');
+  const Carousel = React.forwardRef(function Recorded(props: object, ref: unknown) {
+    const inner = React.useRef(null);
+    React.useImperativeHandle(ref, () => ({
+      next: () => {
+        mockCarousel.asked += 1;
+        inner.current?.next();
+      },
+      prev: (options: object) => inner.current?.prev(options),
+      scrollTo: (options: object) => inner.current?.scrollTo(options),
+      getCurrentIndex: () => inner.current?.getCurrentIndex(),
+    }));
+    mockCarousel.renders += 1;
+    return React.createElement(actual.Carousel, { ...props, ref: inner });
+  });
+  return { ...actual, Carousel };
+});
 
 type SizeAnswer = (width: number, height: number) => void;
 let answers: { uri: string; ok: SizeAnswer }[];
@@ -21,6 +43,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  act(() => useAppStore.getState().resetPlayer());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -127,7 +150,7 @@ it('shows its first slide alone until the page is on screen and drawn, then the 
   );
 });
 
-it('moves on only while it can be seen: its page shown, and the player closed or docked for a moment', async () => {
+it('moves on only while it can be seen: its page shown and the player closed or docked, with no redraw for it', async () => {
   jest.useFakeTimers();
   const { focus, navigation } = pageNavigation(true);
   render(
@@ -137,26 +160,70 @@ it('moves on only while it can be seen: its page shown, and the player closed or
   );
   await answer(0, 1000, 500);
   await act(() => jest.advanceTimersByTimeAsync(100));
-  const moving = () => screen.UNSAFE_getByType(Carousel).props.autoplay as boolean;
-  expect(moving()).toBe(true);
+  mockCarousel.asked = 0;
+  const renders = mockCarousel.renders;
+  expect(renders).toBeGreaterThan(0);
   const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-  // Opened, docked and back before it settles: the carousel is not redrawn for it.
+  // The carousel here has no size and refuses each slide: asked again after every rest.
+  after(3000);
+  expect(mockCarousel.asked).toBe(1);
   act(() => useAppStore.getState().playEntity(1101));
-  after(COVER_SETTLE_MS - 1);
+  after(10_000);
+  expect(mockCarousel.asked).toBe(1);
   act(() => setSheetMinimised(true));
-  after(COVER_SETTLE_MS);
-  expect(moving()).toBe(true);
+  after(3000);
+  expect(mockCarousel.asked).toBe(2);
   act(() => setSheetMinimised(false));
-  after(COVER_SETTLE_MS - 1);
-  expect(moving()).toBe(true);
-  after(1);
-  expect(moving()).toBe(false);
+  after(10_000);
   act(() => useAppStore.getState().resetPlayer());
-  after(COVER_SETTLE_MS);
-  expect(moving()).toBe(true);
+  after(3000);
+  expect(mockCarousel.asked).toBe(3);
+  // Opening and closing the player, the carousel was not drawn again.
+  expect(mockCarousel.renders).toBe(renders);
+
+  // A finger on a slide holds it.
+  const slide = screen.getAllByTestId('home-banner-slide-0')[0];
+  fireEvent(slide, 'pressIn');
+  after(10_000);
+  expect(mockCarousel.asked).toBe(3);
+  fireEvent(slide, 'pressOut');
+  after(3000);
+  expect(mockCarousel.asked).toBe(4);
 
   focus.value = false;
   act(() => focus.listeners.forEach((listener) => listener()));
-  expect(moving()).toBe(false);
+  after(10_000);
+  expect(mockCarousel.asked).toBe(4);
+});
+
+it('stands still while its list moves and while it is scrolled out of sight', async () => {
+  jest.useFakeTimers();
+  const scroll = scrollWatch();
+  render(<Banner data={list} scroll={scroll} />);
+  await answer(0, 1000, 500);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  mockCarousel.asked = 0;
+  const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const scrollTo = (y: number) =>
+    act(() => scroll.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } } as Parameters<typeof scroll.onScroll>[0]));
+
+  // Scrolled in steps for longer than a rest, with the banner still in sight.
+  for (let step = 1; step <= 20; step++) {
+    scrollTo(step * 2);
+    after(SCROLL_QUIET_MS - 50);
+  }
+  expect(mockCarousel.asked).toBe(0);
+  after(50 + 3000 - 1);
+  expect(mockCarousel.asked).toBe(0);
+  after(1);
+  expect(mockCarousel.asked).toBe(1);
+
+  // Still, but past the banner: it waits until it is back in sight.
+  scrollTo(heightOf());
+  after(20_000);
+  expect(mockCarousel.asked).toBe(1);
+  scrollTo(heightOf() - 1);
+  after(SCROLL_QUIET_MS + 3000);
+  expect(mockCarousel.asked).toBe(2);
 });

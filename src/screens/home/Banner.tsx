@@ -1,18 +1,27 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Image as PictureView } from 'expo-image';
-import { memo, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Carousel, type CarouselPanGesture, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+import {
+  Carousel,
+  type CarouselPanGesture,
+  type CarouselRef,
+  type CarouselRenderItemInfo,
+} from 'react-native-reanimated-carousel';
 
 import type { Banner as BannerRecord } from '../../services/records';
-import { useSheetCovers } from '../../store/sheetCover';
+import { sheetCovers, watchSheetCovers } from '../../store/sheetCover';
 import { isDeepEqual } from '../../utils/deepEqual';
+import { autoAdvance, type AutoAdvance } from './autoAdvance';
 import { knownBannerRatio, measureBanner } from './bannerSize';
+import type { ScrollWatch } from './scrollWatch';
 
 export type BannerProps = {
   data?: BannerRecord[];
   /** The owner's banner action; tabs give none. */
   onPress?: (banner: BannerRecord) => void;
+  /** The page's list, while which moves or has the banner out of sight the slides stand still. */
+  scroll?: ScrollWatch;
   testID?: string;
 };
 
@@ -27,20 +36,6 @@ function configurePan(gesture: CarouselPanGesture) {
 }
 
 type Measured = { image: string; ratio: number };
-
-/** How long the player's cover must hold before the carousel stops or starts for it. */
-export const COVER_SETTLE_MS = 1000;
-
-/** `value` once it has stayed the same for `ms`; its first value at once. */
-function useSettled<T>(value: T, ms: number): T {
-  const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    if (Object.is(value, settled)) return;
-    const timer = setTimeout(() => setSettled(value), ms);
-    return () => clearTimeout(timer);
-  }, [value, settled, ms]);
-  return settled;
-}
 
 const noop = () => undefined;
 
@@ -80,7 +75,59 @@ function useDrawnOnScreen(wanted: boolean): { drawn: boolean; focused: boolean }
   return { drawn, focused };
 }
 
-function BannerView({ data, onPress, testID = 'home-banner' }: BannerProps) {
+/**
+ * Moves the carousel on by itself while `shown`, the player does not cover the page, and the list
+ * holding it is still with the banner in sight; a finger on a slide holds it. Held and let go
+ * without a render of the carousel.
+ */
+function useAdvance(slides: number, shown: boolean, height: number, scroll: ScrollWatch | undefined) {
+  const carousel = useRef<CarouselRef>(null);
+  const advance = useRef<AutoAdvance | null>(null);
+  useEffect(() => {
+    if (!shown) return;
+    const moving = autoAdvance(
+      {
+        next: () => carousel.current?.next(),
+        finish: () => {
+          const shownCarousel = carousel.current;
+          if (!shownCarousel || slides < 2) return;
+          const to = (shownCarousel.getCurrentIndex() + 1) % slides;
+          // From either half of the way: back to a slide that is not the end, then straight to the end.
+          shownCarousel.prev({ animated: false });
+          shownCarousel.scrollTo({ index: to, animated: false });
+        },
+      },
+      AUTOPLAY_INTERVAL,
+      SLIDE_ANIMATION.duration,
+    );
+    advance.current = moving;
+    const cover = (covers: boolean) => (covers ? moving.hold('covered') : moving.release('covered'));
+    cover(sheetCovers());
+    const stopCover = watchSheetCovers(cover);
+    const stopScroll = scroll?.watch(({ moving: scrolling, offset }) => {
+      if (scrolling) moving.hold('scrolling');
+      else moving.release('scrolling');
+      if (offset >= height) moving.hold('unseen');
+      else moving.release('unseen');
+    });
+    moving.release('hidden');
+    return () => {
+      stopCover();
+      stopScroll?.();
+      moving.hold('hidden');
+      advance.current = null;
+    };
+  }, [slides, shown, height, scroll]);
+  const touched = useCallback((on: boolean) => {
+    if (on) advance.current?.hold('touched');
+    else advance.current?.release('touched');
+  }, []);
+  const started = useCallback(() => advance.current?.started(), []);
+  const settled = useCallback(() => advance.current?.settled(), []);
+  return { carousel, touched, started, settled };
+}
+
+function BannerView({ data, onPress, scroll, testID = 'home-banner' }: BannerProps) {
   const { width } = useWindowDimensions();
   const first = data?.[0]?.image;
   // Measured during the splash for the home page: known from the first drawing.
@@ -106,17 +153,16 @@ function BannerView({ data, onPress, testID = 'home-banner' }: BannerProps) {
   const slides = data ?? [];
   const { drawn: live, focused } = useDrawnOnScreen(height > 0 && slides.length > 0);
   // It moves on only while it can be seen: not behind another tab nor under the open player, whose
-  // every frame it would otherwise share the phone with. The player's cover is followed once it has
-  // held a moment: the carousel's redraw would otherwise fall in the tap that opens an item and in
-  // each drag of the sheet.
-  const covered = useSettled(useSheetCovers(), COVER_SETTLE_MS);
-  const moving = focused && !covered;
+  // every frame it would otherwise share the phone with.
+  const { carousel, touched, started, settled } = useAdvance(slides.length, live && focused, height, scroll);
 
   const slide = (item: BannerRecord, index: number) => (
     <Pressable
       testID={`${testID}-slide-${index}`}
       style={styles.fill}
       onPress={() => onPress?.(item)}
+      onPressIn={() => touched(true)}
+      onPressOut={() => touched(false)}
       accessibilityRole={onPress ? 'button' : 'image'}
       accessibilityLabel={`Ảnh nổi bật ${index + 1}/${slides.length}`}
     >
@@ -143,13 +189,14 @@ function BannerView({ data, onPress, testID = 'home-banner' }: BannerProps) {
     <View testID={testID} style={{ width, height }}>
       {height > 0 && slides.length > 0 ? (
         <Carousel
+          ref={carousel}
           data={slides}
           renderItem={renderItem}
           keyExtractor={(_item, index) => String(index)}
           style={{ width, height }}
           loop
-          autoplay={moving}
-          autoplayInterval={AUTOPLAY_INTERVAL}
+          onScrollStart={started}
+          onSnapToItem={settled}
           animation={SLIDE_ANIMATION}
           snapMode="page"
           layout={PARALLAX}
@@ -162,7 +209,11 @@ function BannerView({ data, onPress, testID = 'home-banner' }: BannerProps) {
 
 export const Banner = memo(
   BannerView,
-  (prev, next) => prev.onPress === next.onPress && prev.testID === next.testID && isDeepEqual(prev.data, next.data),
+  (prev, next) =>
+    prev.onPress === next.onPress &&
+    prev.scroll === next.scroll &&
+    prev.testID === next.testID &&
+    isDeepEqual(prev.data, next.data),
 );
 
 const styles = StyleSheet.create({

@@ -1,11 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { PageRefresh } from '../../components/PageRefresh';
 import type { Banner as BannerRecord, HomePage } from '../../services/records';
 import { Banner } from './Banner';
 import { SectionRow } from './SectionRow';
+import { scrollWatch } from './scrollWatch';
 import { buildSectionRows, isHeaderRow, sectionRowKey, type SectionRowData } from './sectionRows';
 import { NavigateProvider } from './stableNavigation';
 
@@ -31,11 +32,12 @@ function PageListView({ data, onPressBanner, refreshing = false, onRefresh, test
   const sections = data?.sections;
   const rows = useMemo(() => buildSectionRows(sections), [sections]);
   const hasBanners = Array.isArray(data?.banners) && data.banners.length > 0;
+  const [scroll] = useState(scrollWatch);
   // The browser's refresh button is the page's own top, over the banner's corner: it scrolls
   // away with the page instead of floating over the rows.
   const header = (
     <View>
-      <Banner data={data?.banners} onPress={onPressBanner} testID={bannerTestID} />
+      <Banner data={data?.banners} onPress={onPressBanner} scroll={scroll} testID={bannerTestID} />
       {onRefresh ? <PageRefresh onRefresh={onRefresh} refreshing={refreshing} overlay={hasBanners} /> : null}
     </View>
   );
@@ -48,6 +50,7 @@ function PageListView({ data, onPressBanner, refreshing = false, onRefresh, test
         getItemType={rowType}
         renderItem={({ item, index }) => <SectionRow row={item} index={index} />}
         ListHeaderComponent={header}
+        onScroll={scroll.onScroll}
         // Rows just beyond the screen are drawn ahead; far ones wait until the scroll comes near.
         drawDistance={DRAW_AHEAD}
         // Nothing is ever put above the rows in sight, so there is no position to keep; keeping it
