@@ -76,7 +76,7 @@ const sheetState = () => (sheet().props as { dataSet: { state: string } }).dataS
 const transY = () => (getAnimatedStyle(sheet()).transform as [{ translateY: number }])[0].translateY;
 
 function layout(width: number, height: number) {
-  fireEvent(sheet(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  fireEvent(screen.getByTestId('player-sheet-space'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 }
 
 // An 800 × 390 sheet over the 70-high tab bar: minimised at 647, middle at 336.
@@ -152,6 +152,8 @@ describe('sheet lifecycle', () => {
     layout(844, 390);
     expect(mockVideo.props).toMatchObject({ WIDTH_VIDEO_NORMAL: 390, POINT_MINIMIZE_END: 647, POINT_ZOOM_OUT: 567 });
     expect(mockVideo.props?.HEIGHT_VIDEO_NORMAL).toBeCloseTo(219.375, 3);
+    // The space is measured beside the sheet: the sheet, which changes size as it is dragged, is not.
+    expect(sheet().props.onLayout).toBeUndefined();
   });
 
   describe('where the window reads no size', () => {

@@ -411,10 +411,12 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {/* The sheet's space, measured where it stands still: the sheet itself changes size on every
+          frame of a drag, and each change would be measured again (in the browser, a layout each). */}
+      <View testID="player-sheet-space" style={[styles.space, { top: insets.top }]} pointerEvents="none" onLayout={onLayout} />
       <Animated.View
         testID="player-sheet"
         {...dataSet({ state: modalState })}
-        onLayout={onLayout}
         style={[styles.outer, { top: insets.top }, outerStyle]}
         pointerEvents="box-none"
       >
@@ -548,6 +550,7 @@ export const ModalPlayer = memo(ModalPlayerSheet, (prev, next) => REBUILDING.eve
 
 const styles = StyleSheet.create({
   outer: { position: 'absolute', left: 0, right: 0 },
+  space: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   content: { overflow: 'hidden', backgroundColor: 'black' },
   videoArea: { backgroundColor: 'black' },
   videoBox: { overflow: 'hidden', backgroundColor: 'black' },

@@ -83,7 +83,7 @@ describe("the phone's full screen keeps react-native-video inline", () => {
   ] as const)('on %s, %s: no fullscreen prop and no full-screen command ever reach the view', async (os, _item, over) => {
     jest.replaceProperty(Platform, 'OS', os);
     render(<ModalPlayer {...props(over)} />, { wrapper: QueryWrapper });
-    fireEvent(screen.getByTestId('player-sheet'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(screen.getByTestId('player-sheet-space'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
     await settle();
     expect(nativeVideo.latest().src?.uri).toBe(over.linkPlay);
 
