@@ -42,11 +42,16 @@ const substitutes = {
     [path.join(__dirname, 'src/player/sheet/ModalPlayer.tsx')]: { '../view/ModalVideoPlayer': 'bench/emptyVideo/ModalVideoPlayer.tsx' },
   }),
 };
+// In the browser the carousel's published build carries, for every worklet, a copy of its source for
+// the phones' worklet runtime; its own sources (what the phones use) are built here without it.
+const CAROUSEL = 'react-native-reanimated-carousel';
+const carouselSource = path.join(path.dirname(require.resolve(`${CAROUSEL}/package.json`)), 'src', 'index.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith(ICON_FILES)) {
     return { type: 'sourceFile', filePath: path.join(iconRoot, moduleName.slice(ICON_FILES.length)) };
   }
+  if (platform === 'web' && moduleName === CAROUSEL) return { type: 'sourceFile', filePath: carouselSource };
   const plain = substitutes[context.originModulePath]?.[moduleName];
   if (plain) return { type: 'sourceFile', filePath: path.join(__dirname, plain) };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
