@@ -9,7 +9,13 @@ module.exports = function (api) {
     presets: [['babel-preset-expo', webWorklets ? { worklets: false } : {}]],
     plugins: [
       ...(isTest ? ['./plugins/requireDynamicImports'] : ['./plugins/iconImports']),
-      ...(webWorklets ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : []),
+      // Paper's index brings every component; its plugin imports each used one from its own file.
+      ...(webWorklets
+        ? [
+            ['react-native-paper/babel', { mappings: require.resolve('./plugins/paperMappings') }],
+            ['react-native-worklets/plugin', { omitNativeOnlyData: true }],
+          ]
+        : []),
     ],
   };
 };
