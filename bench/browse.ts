@@ -149,30 +149,45 @@ async function startOnce(browser: Browser, origin: string, device: Device): Prom
   };
 }
 
-type Scrolled = { height: number; seconds: number; fps: number; longest: number };
+type Scrolled = { height: number; seconds: number; fps: number; longest: number; stalls: number };
 
-/** Scrolls the page's scrollable list from top to bottom at a steady pace, measuring frames. */
-async function scrollThrough(page: Page, listTestId: string): Promise<Scrolled> {
-  return (await page.evaluate(`(async () => {
+/** What the whole list holds once every entry is drawn: `count` elements matching `selector`. */
+type WholeList = { selector: string; count: number };
+
+/**
+ * Scrolls the page's scrollable list from top to bottom at a steady pace, measuring frames. A list
+ * drawn progressively may not hold everything yet when the scroll reaches its end: the scroll
+ * then waits there, and each frame it waits counts as a stall (the viewer sees nothing below).
+ */
+async function scrollThrough(page: Page, listTestId: string, whole: WholeList): Promise<Scrolled> {
+  const result = (await page.evaluate(`(async () => {
     const root = document.querySelector('[data-testid="${listTestId}"]');
     const candidates = [root, ...root.querySelectorAll('*')];
     const scroller = candidates.find((el) => el && el.scrollHeight > el.clientHeight + 10 &&
       /(auto|scroll)/.test(getComputedStyle(el).overflowY));
     if (!scroller) throw new Error('no scrollable element under ${listTestId}');
+    const complete = () => document.querySelectorAll(${JSON.stringify(whole.selector)}).length >= ${whole.count};
     window.__longTasks = [];
     const started = performance.now();
     let frames = 0;
+    let stalls = 0;
     await new Promise((resolve) => {
       (function step() {
         frames++;
         scroller.scrollTop += 60;
-        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) return resolve();
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) {
+          if (complete() || performance.now() - started > 60000) return resolve();
+          stalls++;
+        }
         requestAnimationFrame(step);
       })();
     });
     const seconds = (performance.now() - started) / 1000;
-    return { height: scroller.scrollHeight, seconds, fps: frames / seconds, longest: Math.max(0, ...window.__longTasks) };
-  })()`)) as Scrolled;
+    return { height: scroller.scrollHeight, seconds, fps: frames / seconds, longest: Math.max(0, ...window.__longTasks), stalls,
+      held: document.querySelectorAll(${JSON.stringify(whole.selector)}).length };
+  })()`)) as Scrolled & { held: number };
+  if (result.held < whole.count) throw new Error(`${listTestId} held ${result.held} of ${whole.count} after a minute at its end`);
+  return result;
 }
 
 /** The stand-in serving the large catalogue and the web export in `webRoot`. */
@@ -243,8 +258,10 @@ async function compareScrolling(browser: Browser, largeOrigin: string, otherRoot
     for (const list of ['home', 'search'] as const) {
       const [a, b] = [median(mine.map((r) => r[list].fps)), median(theirs.map((r) => r[list].fps))];
       const [la, lb] = [Math.max(...mine.map((r) => r[list].longest)), Math.max(...theirs.map((r) => r[list].longest))];
+      const [sa, sb] = [mine, theirs].map((rounds) => rounds.reduce((n, r) => n + r[list].stalls, 0));
       console.log(
-        `  ${list}: median this ${a.toFixed(1)} fps (longest task ${la.toFixed(0)} ms), other ${b.toFixed(1)} fps (${lb.toFixed(0)} ms); fps ratio (this / other): ${(a / b).toFixed(2)}`,
+        `  ${list}: median this ${a.toFixed(1)} fps (longest task ${la.toFixed(0)} ms, ${sa} frames at the end of what was drawn), ` +
+          `other ${b.toFixed(1)} fps (${lb.toFixed(0)} ms, ${sb} frames); fps ratio (this / other): ${(a / b).toFixed(2)}`,
       );
     }
   } finally {
@@ -308,23 +325,43 @@ async function scrollLists(
   { cards = true, on }: { cards?: boolean; on?: Device } = {},
 ): Promise<Lists> {
   const device = on ?? (await calibrate(browser));
-  const page = await openHome(browser, largeOrigin, device.rate, { cards });
-  const home = await scrollThrough(page, 'home-list');
+  let homeReply: Promise<unknown> | undefined;
+  const page = await openHome(browser, largeOrigin, device.rate, {
+    cards,
+    beforeLoad: (p) => {
+      homeReply = replyOf(p, '/api/home');
+    },
+  });
+  const home = await scrollThrough(page, 'home-list', {
+    selector: '[data-testid="home-list"] [data-testid^="section-row-"]',
+    count: countReply(await homeReply).rows / 2,
+  });
 
   await page.getByTestId('nav-search').click();
+  const searchReply = replyOf(page, '/api/search');
   await page.getByTestId('search-input').fill('thu nghiem');
   await page.locator('[data-testid="search-results"] [data-testid^="entity-"]').first().waitFor({ timeout: 60000 });
   await page.waitForTimeout(1000);
-  const search = await scrollThrough(page, 'search-results');
+  const found = ((await searchReply) as { items?: unknown[] })?.items?.length ?? 0;
+  const search = await scrollThrough(page, 'search-results', {
+    selector: '[data-testid="search-results"] [data-testid$="-cell"]',
+    count: found,
+  });
   await page.context().close();
   return { home, search, device: await recheck(browser, device) };
 }
 
-type Smoothness = Pick<Scrolled, 'fps' | 'longest'>;
+/** The parsed body of the page's next reply from `pathname`. */
+const replyOf = (page: Page, pathname: string) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname === pathname, { timeout: 60000 }).then((r) => r.json() as Promise<unknown>);
+
+type Smoothness = Pick<Scrolled, 'fps' | 'longest'> & { stalls?: number };
 // Only tasks over 50 ms are reported by the browser.
-const scrolled = (r: Smoothness) => `${r.fps.toFixed(1)} fps, ${r.longest ? `longest task ${r.longest.toFixed(0)} ms` : 'no task over 50 ms'}`;
-const meetsGoals = (r: Smoothness) => r.fps >= FPS_GOAL && r.longest <= LONG_TASK_GOAL_MS;
-const SCROLL_GOALS = `goal ≥ ${FPS_GOAL} fps, no task over ${LONG_TASK_GOAL_MS} ms`;
+const scrolled = (r: Smoothness) =>
+  `${r.fps.toFixed(1)} fps, ${r.longest ? `longest task ${r.longest.toFixed(0)} ms` : 'no task over 50 ms'}` +
+  (r.stalls ? `, ${r.stalls} frames at the end of what was drawn` : '');
+const meetsGoals = (r: Smoothness) => r.fps >= FPS_GOAL && r.longest <= LONG_TASK_GOAL_MS && !r.stalls;
+const SCROLL_GOALS = `goal ≥ ${FPS_GOAL} fps, no task over ${LONG_TASK_GOAL_MS} ms, nothing missing`;
 
 async function measureScrolling(browser: Browser, largeOrigin: string) {
   const { home, search, device } = await scrollLists(browser, largeOrigin);
@@ -374,7 +411,7 @@ async function scrollFrozenHome(browser: Browser, largeOrigin: string, home: Fro
   if (held.rows !== home.rows || held.cards !== home.cards || Math.abs(held.height - home.height) > 2) {
     throw new Error(`the frozen home holds ${describeHeld(held)}, the app ${describeHeld(home)}`);
   }
-  const result = await scrollThrough(page, 'home-list');
+  const result = await scrollThrough(page, 'home-list', { selector: '[data-testid^="section-row-"]', count: home.rows / 2 });
   await page.context().close();
   return { ...result, device: await recheck(browser, device) };
 }
@@ -415,7 +452,11 @@ async function measureFloors(browser: Browser, webRoot: string) {
     }
     const summary = (pick: (r: FloorRound) => Smoothness): Smoothness => {
       const figures = rounds.map(pick);
-      return { fps: median(figures.map((f) => f.fps)), longest: Math.max(...figures.map((f) => f.longest)) };
+      return {
+        fps: median(figures.map((f) => f.fps)),
+        longest: Math.max(...figures.map((f) => f.longest)),
+        stalls: figures.reduce((n, f) => n + (f.stalls ?? 0), 0),
+      };
     };
     const [homeApp, homeBoxes, homeFrozen] = [summary((r) => r.app.home), summary((r) => r.boxes.home), summary((r) => r.frozen)];
     const [searchApp, searchBoxes] = [summary((r) => r.app.search), summary((r) => r.boxes.search)];

@@ -1,24 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GRID_SIDE_INSET, gridCardWidth, useGridMetrics } from '../components/metrics';
 import type { Entity } from '../services/records';
+import type { EntityGridModule, EntityGridProps } from './EntityGrid.types';
 import { EntityGridCell, entityKey } from './EntityItem';
 
-export type EntityGridProps = {
-  /** The service's `items`; none shows an empty grid. */
-  items: readonly Entity[] | undefined;
-  /** What the grid shows; a new value starts a new grid at the top. */
-  listKey: string;
-  testID?: string;
-  onEndReached?: () => void;
-  refreshing?: boolean;
-  onRefresh?: () => void;
-  /** Shown over the grid when it has no cards; the grid stays below it, so a pull still refreshes. */
-  empty?: ReactElement | null;
-};
+export type { EntityGridProps };
 
 const NO_ITEMS: Entity[] = [];
 const KEEP_NO_POSITION = { disabled: true };
@@ -58,3 +47,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   over: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
 });
+
+({ EntityGrid }) satisfies EntityGridModule;

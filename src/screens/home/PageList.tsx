@@ -3,22 +3,14 @@ import { memo, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { PageRefresh } from '../../components/PageRefresh';
-import type { Banner as BannerRecord, HomePage } from '../../services/records';
 import { Banner } from './Banner';
+import type { PageListModule, PageListProps } from './PageList.types';
 import { SectionRow } from './SectionRow';
 import { scrollWatch } from './scrollWatch';
 import { buildSectionRows, isHeaderRow, sectionRowKey, type SectionRowData } from './sectionRows';
 import { NavigateProvider } from './stableNavigation';
 
-export type PageListProps = {
-  data: HomePage | undefined;
-  onPressBanner?: (banner: BannerRecord) => void;
-  /** Pull-to-refresh is on only when the owner gives `onRefresh`. */
-  refreshing?: boolean;
-  onRefresh?: () => void;
-  testID?: string;
-  bannerTestID?: string;
-};
+export type { PageListProps };
 
 // About one section (title line and card row) of look-ahead.
 const DRAW_AHEAD = 180;
@@ -65,3 +57,5 @@ function PageListView({ data, onPressBanner, refreshing = false, onRefresh, test
 
 // Redrawn only for new props: a new navigation object reaches the rows without redrawing the list.
 export const PageList = memo(PageListView);
+
+({ PageList }) satisfies PageListModule;
