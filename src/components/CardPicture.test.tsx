@@ -16,7 +16,8 @@ describe('the card picture in a browser', () => {
     const host = drawn(UNSAFE_root);
     expect(host.type).toBe(element);
     expect(host.props['data-testid']).toBe('pic');
-    expect(String((host.props.style as { background: string }).background)).toMatch(/^url\(".+"\)/);
+    // The page's one rule for it puts the background under the picture.
+    expect(host.props.className).toBe('card-picture');
     if (uri) expect(host.props.src).toBe(uri);
   });
 

@@ -1,14 +1,18 @@
 import { Asset } from 'expo-asset';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 
 import type { CardPictureModule, CardPictureProps } from './CardPicture.types';
 import { images } from './images';
+import { addPageStyles } from './pageStyles.web';
 
 export type { CardPictureProps };
 
 const background = `url("${Asset.fromModule(images.background).uri}") center / cover no-repeat`;
-const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background };
-const backgroundOnly: CSSProperties = { position: 'absolute', inset: 0, background };
+addPageStyles(
+  'card-picture',
+  `.card-picture { position: absolute; inset: 0; background: ${background}; }
+img.card-picture { width: 100%; height: 100%; object-fit: cover; }`,
+);
 
 /**
  * A card's picture as one plain picture element over the background: cards are drawn and handed
@@ -18,8 +22,8 @@ const backgroundOnly: CSSProperties = { position: 'absolute', inset: 0, backgrou
 export function CardPicture({ uri, testID }: CardPictureProps) {
   // A picture that fails leaves the background, not the browser's broken-picture mark.
   const [failed, setFailed] = useState<string | undefined>();
-  if (!uri || failed === uri) return <div data-testid={testID} style={backgroundOnly} />;
-  return <img data-testid={testID} src={uri} alt="" draggable={false} style={fill} onError={() => setFailed(uri)} />;
+  if (!uri || failed === uri) return <div data-testid={testID} className="card-picture" />;
+  return <img data-testid={testID} src={uri} alt="" draggable={false} className="card-picture" onError={() => setFailed(uri)} />;
 }
 
 ({ CardPicture }) satisfies CardPictureModule;
