@@ -151,8 +151,8 @@ async function startOnce(browser: Browser, origin: string, device: Device): Prom
 
 type Scrolled = { height: number; seconds: number; fps: number; longest: number; stalls: number };
 
-/** What the whole list holds once every entry is drawn: `count` elements matching `selector`. */
-type WholeList = { selector: string; count: number };
+/** The list's last entry, there once the list is drawn to its end (a recycling list holds only the last ones then). */
+type WholeList = { last: string };
 
 /**
  * Scrolls the page's scrollable list from top to bottom at a steady pace, measuring frames. A list
@@ -166,7 +166,7 @@ async function scrollThrough(page: Page, listTestId: string, whole: WholeList): 
     const scroller = candidates.find((el) => el && el.scrollHeight > el.clientHeight + 10 &&
       /(auto|scroll)/.test(getComputedStyle(el).overflowY));
     if (!scroller) throw new Error('no scrollable element under ${listTestId}');
-    const complete = () => document.querySelectorAll(${JSON.stringify(whole.selector)}).length >= ${whole.count};
+    const complete = () => document.querySelector(${JSON.stringify(whole.last)}) !== null;
     window.__longTasks = [];
     const started = performance.now();
     let frames = 0;
@@ -184,9 +184,9 @@ async function scrollThrough(page: Page, listTestId: string, whole: WholeList): 
     });
     const seconds = (performance.now() - started) / 1000;
     return { height: scroller.scrollHeight, seconds, fps: frames / seconds, longest: Math.max(0, ...window.__longTasks), stalls,
-      held: document.querySelectorAll(${JSON.stringify(whole.selector)}).length };
-  })()`)) as Scrolled & { held: number };
-  if (result.held < whole.count) throw new Error(`${listTestId} held ${result.held} of ${whole.count} after a minute at its end`);
+      complete: complete() };
+  })()`)) as Scrolled & { complete: boolean };
+  if (!result.complete) throw new Error(`${listTestId} had not drawn ${whole.last} after a minute at its end`);
   return result;
 }
 
@@ -333,8 +333,7 @@ async function scrollLists(
     },
   });
   const home = await scrollThrough(page, 'home-list', {
-    selector: '[data-testid="home-list"] [data-testid^="section-row-"]',
-    count: countReply(await homeReply).rows / 2,
+    last: `[data-testid="home-list"] [data-testid="section-row-${countReply(await homeReply).rows - 1}"]`,
   });
 
   await page.getByTestId('nav-search').click();
@@ -342,10 +341,9 @@ async function scrollLists(
   await page.getByTestId('search-input').fill('thu nghiem');
   await page.locator('[data-testid="search-results"] [data-testid^="entity-"]').first().waitFor({ timeout: 60000 });
   await page.waitForTimeout(1000);
-  const found = ((await searchReply) as { items?: unknown[] })?.items?.length ?? 0;
+  const found = ((await searchReply) as { items?: { id?: unknown }[] })?.items ?? [];
   const search = await scrollThrough(page, 'search-results', {
-    selector: '[data-testid="search-results"] [data-testid$="-cell"]',
-    count: found,
+    last: `[data-testid="search-results"] [data-testid="entity-${String(found[found.length - 1]?.id)}-cell"]`,
   });
   await page.context().close();
   return { home, search, device: await recheck(browser, device) };
@@ -411,7 +409,7 @@ async function scrollFrozenHome(browser: Browser, largeOrigin: string, home: Fro
   if (held.rows !== home.rows || held.cards !== home.cards || Math.abs(held.height - home.height) > 2) {
     throw new Error(`the frozen home holds ${describeHeld(held)}, the app ${describeHeld(home)}`);
   }
-  const result = await scrollThrough(page, 'home-list', { selector: '[data-testid^="section-row-"]', count: home.rows / 2 });
+  const result = await scrollThrough(page, 'home-list', { last: `[data-testid="section-row-${home.rows - 1}"]` });
   await page.context().close();
   return { ...result, device: await recheck(browser, device) };
 }

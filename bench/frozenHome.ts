@@ -1,5 +1,5 @@
-// A copy of the home page with every row and every card drawn, as a page that never recycles
-// would hold them, and no script: the floor of what scrolling home can cost the browser.
+// A copy of the home page with every row and every card drawn, and no script: the floor of what
+// scrolling home can cost the browser.
 
 import type { Page } from 'playwright-core';
 
@@ -22,11 +22,11 @@ export const COUNT_HOME = `(() => {
   };
 })()`;
 
-// The list keeps only the rows near the screen, each placed at its own height in one tall box,
+// The browser's list draws every row once, the rows beyond the first screen a batch at a time,
 // and a card row creates its cards as it is scrolled sideways and drops those far from sight.
-// So the page is scrolled down row by row, each card row is scrolled to its end, every row and
-// card is copied once drawn (a card once its picture has loaded), and the copies are put back
-// together, row under row, in the list's box.
+// So the page is scrolled down until its last row is drawn, each card row is scrolled to its
+// end, every card is copied once drawn (once its picture has loaded), and the copies are put in
+// place of the cards in a copy of the page.
 const CAPTURE = `(async () => {
   const settle = async () => {
     for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -35,11 +35,7 @@ const CAPTURE = `(async () => {
   const root = document.querySelector('[data-testid="home-list"]');
   const isCard = (el) => /^entity-[^-]+$/.test(el.getAttribute('data-testid') || '');
   const drawn = (card) => [...card.querySelectorAll('img')].some((img) => img.src.includes('/media/images/') && img.complete && img.naturalWidth > 0);
-  const rowOf = (holder) => holder.querySelector(':scope > [data-testid^="section-header-"], :scope > [data-testid^="section-row-"]');
-  const rowIndex = (holder) => Number(rowOf(holder).getAttribute('data-testid').replace(/^section-(header|row)-/, ''));
-  // The tall box that holds the rows; marked so that it can be found in the copy.
-  const box = root.querySelector('[data-testid^="section-header-"]').parentElement.parentElement;
-  box.setAttribute('data-bench-rows', '');
+  const rowsOf = () => [...root.querySelectorAll('[data-testid^="section-header-"], [data-testid^="section-row-"]')];
 
   /** Scrolls a card row to its end and back, copying each card; the row's cards as copied. */
   async function copyCards(scroller) {
@@ -67,35 +63,25 @@ const CAPTURE = `(async () => {
     return copies;
   }
 
-  const rows = new Map();
-  const scroller = root;
-  scroller.scrollTop = 0;
-  await settle();
-  for (let step = 0; step < 1000; step++) {
-    for (const holder of [...box.children]) {
-      if (!rowOf(holder) || rows.has(rowIndex(holder))) continue;
-      const index = rowIndex(holder);
-      const cardRows = [...holder.querySelectorAll('[data-testid^="section-cards-"]')];
-      const cards = [];
-      for (const cardRow of cardRows) cards.push(await copyCards(cardRow));
-      const copy = holder.cloneNode(true);
-      [...copy.querySelectorAll('[data-testid^="section-cards-"]')].forEach((cardRow, r) => {
-        const strip = cardRow.firstElementChild;
-        [...strip.children].forEach((el, i) => {
-          const card = document.createElement('template');
-          card.innerHTML = cards[r].get(i);
-          el.replaceWith(card.content.firstElementChild);
-        });
-      });
-      rows.set(index, { html: copy, height: holder.offsetHeight, cards: cards.reduce((n, c) => n + c.size, 0) });
-    }
-    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) break;
-    scroller.scrollTop += scroller.clientHeight / 2;
+  // Down to the end until no more rows come.
+  for (let quiet = 0, seen = -1; quiet < 3; ) {
+    root.scrollTop = root.scrollHeight;
     await settle();
+    const now = rowsOf().length;
+    quiet = now === seen ? quiet + 1 : 0;
+    seen = now;
   }
-  const height = scroller.scrollHeight;
-  const count = Math.max(...rows.keys()) + 1;
-  if (rows.size !== count) throw new Error('home rows: ' + rows.size + ' copied of ' + count);
+  const cards = new Map();
+  for (const row of rowsOf()) {
+    for (const cardRow of row.querySelectorAll('[data-testid^="section-cards-"]')) {
+      row.scrollIntoView();
+      cards.set(cardRow.getAttribute('data-testid'), await copyCards(cardRow));
+    }
+  }
+  root.scrollTop = root.scrollHeight;
+  await settle();
+  const height = root.scrollHeight;
+  const count = rowsOf().length;
 
   // The styles live in rules added by script, not in the style elements' text.
   const page = document.documentElement.cloneNode(true);
@@ -104,19 +90,17 @@ const CAPTURE = `(async () => {
   const style = document.createElement('style');
   style.textContent = rules.join('\\n');
   page.querySelector('head').appendChild(style);
-  const frozenBox = page.querySelector('[data-bench-rows]');
-  frozenBox.replaceChildren();
-  let top = 0;
-  let cards = 0;
-  for (let i = 0; i < count; i++) {
-    const row = rows.get(i);
-    row.html.style.top = top + 'px';
-    frozenBox.appendChild(row.html);
-    top += row.height;
-    cards += row.cards;
+  let copied = 0;
+  for (const cardRow of page.querySelectorAll('[data-testid="home-list"] [data-testid^="section-cards-"]')) {
+    const copies = cards.get(cardRow.getAttribute('data-testid'));
+    [...cardRow.firstElementChild.children].forEach((el, i) => {
+      const card = document.createElement('template');
+      card.innerHTML = copies.get(i);
+      el.replaceWith(card.content.firstElementChild);
+      copied += 1;
+    });
   }
-  frozenBox.style.height = top + 'px';
-  return { html: '<!DOCTYPE html>' + page.outerHTML, rows: count, cards, height };
+  return { html: '<!DOCTYPE html>' + page.outerHTML, rows: count, cards: copied, height };
 })()`;
 
 /** Copies the home page shown in `page` (the event pop-up closed); the page is left scrolled to its end. */
