@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import type { CardPictureModule, CardPictureProps } from './CardPicture.types';
 import { images } from './images';
-import { addPageStyles } from './pageStyles.web';
+import { addPageStyles } from './pageStyles';
 
 export type { CardPictureProps };
 

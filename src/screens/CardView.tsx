@@ -1,15 +1,12 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { CardPicture } from '../components/CardPicture';
-import { images } from '../components/images';
 import { DEFAULT_CARD_WIDTH, THUMB_RATIO } from '../components/metrics';
 import { sameCard, type CardViewModule, type CardViewProps } from './CardView.types';
+import { CardMarkImages } from './CardMarkImages';
 import { cardLabel, useCardMarks } from './cardMarks';
-
-const MARK_SIZE = 20;
 
 function CardViewBody({ item, itemWidth, onPress, onPointerDown }: CardViewProps) {
   // Plain texts in the theme's type styles: a card is drawn many times and the toolkit's text is heavier.
@@ -33,23 +30,7 @@ function CardViewBody({ item, itemWidth, onPress, onPointerDown }: CardViewProps
       <View testID={`entity-${item.id}-thumb`} style={[styles.thumb, { width, height: width / THUMB_RATIO }]}>
         {/* One picture view: the background shows until the item's picture is in, or when it has none. */}
         <CardPicture testID={`entity-${item.id}-image`} uri={item.image || undefined} />
-        {marks.timeshift ? (
-          <Image
-            testID={`entity-${item.id}-timeshift`}
-            source={images.ic_clock_timeshift}
-            style={[styles.mark, styles.topRight]}
-            contentFit="contain"
-            tintColor={colors.inversePrimary}
-          />
-        ) : null}
-        {marks.locked ? (
-          <Image
-            testID={`entity-${item.id}-lock`}
-            source={images.icon_lock}
-            style={[styles.mark, styles.bottomRight]}
-            contentFit="contain"
-          />
-        ) : null}
+        <CardMarkImages id={item.id} marks={marks} />
       </View>
       {showInfo ? (
         <View style={styles.info} testID={`entity-${item.id}-info`}>
@@ -81,8 +62,5 @@ const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   pressed: { opacity: 0.7 },
   thumb: { overflow: 'hidden' },
-  mark: { position: 'absolute', width: MARK_SIZE, height: MARK_SIZE },
-  topRight: { top: 0, right: 0 },
-  bottomRight: { bottom: 0, right: 0 },
   info: { width: '100%', paddingVertical: 4 },
 });

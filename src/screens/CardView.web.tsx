@@ -1,16 +1,13 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { CardPicture } from '../components/CardPicture';
-import { images } from '../components/images';
 import { DEFAULT_CARD_WIDTH, THUMB_RATIO } from '../components/metrics';
-import { addPageStyles } from '../components/pageStyles.web';
+import { addPageStyles } from '../components/pageStyles';
 import { uiTheme } from '../components/theme';
 import { sameCard, type CardViewModule, type CardViewProps } from './CardView.types';
+import { CardMarkImages } from './CardMarkImages';
 import { cardLabel, useCardMarks } from './cardMarks';
-
-const MARK_SIZE = 20;
 
 function fontRule({ fontFamily, fontSize, fontWeight, lineHeight, letterSpacing }: TextStyle): string {
   return `font-family: ${fontFamily}; font-size: ${fontSize}px; font-weight: ${fontWeight}; line-height: ${lineHeight}px; letter-spacing: ${letterSpacing}px;`;
@@ -56,23 +53,7 @@ function CardViewBody({ item, itemWidth, onPress, onPointerDown }: CardViewProps
       <div className="card-thumb" data-testid={`entity-${item.id}-thumb`} style={{ width, height: width / THUMB_RATIO }}>
         {/* One picture: the background shows until the item's picture is in, or when it has none. */}
         <CardPicture testID={`entity-${item.id}-image`} uri={item.image || undefined} />
-        {marks.timeshift ? (
-          <Image
-            testID={`entity-${item.id}-timeshift`}
-            source={images.ic_clock_timeshift}
-            style={[styles.mark, styles.topRight]}
-            contentFit="contain"
-            tintColor={colors.inversePrimary}
-          />
-        ) : null}
-        {marks.locked ? (
-          <Image
-            testID={`entity-${item.id}-lock`}
-            source={images.icon_lock}
-            style={[styles.mark, styles.bottomRight]}
-            contentFit="contain"
-          />
-        ) : null}
+        <CardMarkImages id={item.id} marks={marks} />
       </div>
       {showInfo ? (
         <div className="card-info" data-testid={`entity-${item.id}-info`}>
@@ -92,11 +73,5 @@ function CardViewBody({ item, itemWidth, onPress, onPointerDown }: CardViewProps
 }
 
 export const CardView = memo(CardViewBody, sameCard);
-
-const styles = StyleSheet.create({
-  mark: { position: 'absolute', width: MARK_SIZE, height: MARK_SIZE },
-  topRight: { top: 0, right: 0 },
-  bottomRight: { bottom: 0, right: 0 },
-});
 
 ({ CardView }) satisfies CardViewModule;
