@@ -36,7 +36,8 @@ export function useDrawnCount(
   const asked = useRef(0);
   useLayoutEffect(() => {
     latest.current = { count, total };
-    if (count >= asked.current) asked.current = 0;
+    // Drawn, or no longer there to draw (the list got shorter meanwhile).
+    if (count >= Math.min(asked.current, total)) asked.current = 0;
   });
   // Always a transition: React builds the batch in slices between frames, so neither a scroll's
   // frames nor a tap wait for it; only putting it in the page is one piece of work. One at a
