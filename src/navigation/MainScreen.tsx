@@ -1,5 +1,5 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -27,11 +27,29 @@ function TabIcon({ source, color, size }: { source: ImageSourcePropType; color: 
   );
 }
 
+const profileOptions: BottomTabNavigationOptions = {
+  title: 'Tài khoản',
+  tabBarButtonTestID: `tab-${ROUTES.PROFILE}`,
+  tabBarIcon: ({ color, size }) => <TabIcon source={images.ic_user_tab} color={color} size={size} />,
+};
+
 /** The main tabs: the service's tabs in its order, then the account tab. */
-export function MainScreen() {
+function MainScreenView() {
   const { colors } = useTheme();
   const bottomTabs = useAppStore((s) => s.bottomTabs);
-  const tabs = useMemo(() => buildTabs(bottomTabs), [bottomTabs]);
+  // Options made once per tab list: new ones on every render would redraw the whole bar.
+  const tabs = useMemo(
+    () =>
+      buildTabs(bottomTabs).map((entry) => ({
+        ...entry,
+        options: {
+          title: entry.tab.name ?? '',
+          tabBarButtonTestID: `tab-${entry.name}`,
+          tabBarIcon: ({ color, size }) => <TabIcon source={{ uri: entry.tab.icon }} color={color} size={size} />,
+        } satisfies BottomTabNavigationOptions,
+      })),
+    [bottomTabs],
+  );
   const barHeight = useTabBarHeight();
 
   const screenOptions = useMemo<BottomTabNavigationOptions>(
@@ -49,31 +67,23 @@ export function MainScreen() {
 
   return (
     <Tabs.Navigator screenOptions={screenOptions} screenLayout={screenLayoutWithBoundary} detachInactiveScreens>
-      {tabs.map(({ name, kind, tab }) => (
+      {tabs.map(({ name, kind, tab, options }) => (
         <Tabs.Screen
           key={name}
           name={name}
           initialParams={tab}
           component={kind === 'web' ? WebviewScreen : kind === 'home' ? HomeScreen : TabScreen}
-          options={{
-            title: tab.name ?? '',
-            tabBarButtonTestID: `tab-${name}`,
-            tabBarIcon: ({ color, size }) => <TabIcon source={{ uri: tab.icon }} color={color} size={size} />,
-          }}
+          options={options}
         />
       ))}
-      <Tabs.Screen
-        name={ROUTES.PROFILE}
-        component={ProfileScreen}
-        options={{
-          title: 'Tài khoản',
-          tabBarButtonTestID: `tab-${ROUTES.PROFILE}`,
-          tabBarIcon: ({ color, size }) => <TabIcon source={images.ic_user_tab} color={color} size={size} />,
-        }}
-      />
+      <Tabs.Screen name={ROUTES.PROFILE} component={ProfileScreen} options={profileOptions} />
     </Tabs.Navigator>
   );
 }
+
+// The stack's props never change what the tabs show; the move off the splash would otherwise
+// build the tabs again.
+export const MainScreen = memo(MainScreenView, () => true);
 
 const styles = StyleSheet.create({
   bar: { borderTopWidth: 0 },

@@ -5,7 +5,7 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -44,7 +44,6 @@ export function mainTabsOnly(state: NavigationState | undefined, tabs?: Addresse
 export function SplashScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const client = useQueryClient();
-  const { colors } = useTheme();
   const isLogin = useAppStore((s) => s.auth.isLogin);
   const userId = useAppStore((s) => s.auth.profile.userId);
   const [events, tabs, config, categories, providers] = useGetConfig();
@@ -124,6 +123,12 @@ export function SplashScreen() {
     };
   }, [client, navigation]);
 
+  return <SplashView trouble={troubleDue && failing} />;
+}
+
+// Drawn once: the replies coming in render the screen above, not the picture.
+const SplashView = memo(function SplashView({ trouble }: { trouble: boolean }) {
+  const { colors } = useTheme();
   return (
     <Container>
       <ImageBackground
@@ -136,7 +141,7 @@ export function SplashScreen() {
         <Image source={images.ic_logo} style={styles.logo} resizeMode="contain" />
         <View style={styles.spinner}>
           <ActivityIndicator size={30} color={colors.primary} />
-          {troubleDue && failing ? (
+          {trouble ? (
             <Text testID="splash-trouble" variant="bodyMedium" style={styles.trouble} accessibilityLiveRegion="polite">
               {STARTUP_TROUBLE_MESSAGE}
             </Text>
@@ -145,7 +150,7 @@ export function SplashScreen() {
       </ImageBackground>
     </Container>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
