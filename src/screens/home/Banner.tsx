@@ -1,6 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
 import { Image as PictureView } from 'expo-image';
-import { memo, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   Carousel,
@@ -14,6 +13,7 @@ import { sheetCovers, watchSheetCovers } from '../../store/sheetCover';
 import { isDeepEqual } from '../../utils/deepEqual';
 import { autoAdvance, type AutoAdvance } from './autoAdvance';
 import { knownBannerRatio, measureBanner } from './bannerSize';
+import { useDrawnOnScreen } from './drawnOnScreen';
 import type { ScrollWatch } from './scrollWatch';
 
 export type BannerProps = {
@@ -36,44 +36,6 @@ function configurePan(gesture: CarouselPanGesture) {
 }
 
 type Measured = { image: string; ratio: number };
-
-const noop = () => undefined;
-
-/**
- * `drawn` once the page holding the banner has been on screen and drawn (a page can be built
- * before it is shown, behind the splash; the carousel, the heaviest part of it, waits until
- * then), and whether the page is the one shown now.
- */
-function useDrawnOnScreen(wanted: boolean): { drawn: boolean; focused: boolean } {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return noop;
-      const stopFocus = navigation.addListener('focus', changed);
-      const stopBlur = navigation.addListener('blur', changed);
-      return () => {
-        stopFocus();
-        stopBlur();
-      };
-    },
-    [navigation],
-  );
-  const focused = useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (!wanted || !focused || drawn) return;
-    // The frame is drawn after its animation callbacks: the timer runs once it is on screen.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [wanted, focused, drawn]);
-  return { drawn, focused };
-}
 
 /**
  * Moves the carousel on by itself while `shown`, the player does not cover the page, and the list

@@ -1,3 +1,4 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
@@ -54,11 +55,22 @@ function eventsWith(highlight: Event[], popup_home?: Event): EventsRecord {
 let client: QueryClient;
 let laterLink: ((url: string) => void) | undefined;
 
+// The screen's own navigation object, for the parts that follow its focus themselves.
+const pageNavigation = {
+  isFocused: () => mockFocus.value,
+  addListener: (_event: string, listener: () => void) => {
+    mockFocus.listeners.add(listener);
+    return () => mockFocus.listeners.delete(listener);
+  },
+} as unknown as NavigationProp<ParamListBase>;
+
 function renderHome() {
   render(
     <QueryClientProvider client={client}>
       <PaperProvider theme={uiTheme}>
-        <HomeScreen />
+        <NavigationContext.Provider value={pageNavigation}>
+          <HomeScreen />
+        </NavigationContext.Provider>
       </PaperProvider>
     </QueryClientProvider>,
   );
@@ -160,12 +172,18 @@ describe('floating event buttons', () => {
     return [translateX, translateY];
   };
 
-  it('appear once the page size is known, stacked up from the bottom right, and stay put when it changes', async () => {
+  it('appear once the page size is known and the page has been on screen, stacked up from the bottom right, and stay put when it changes', async () => {
     act(() => useAppStore.setState({ events: eventsWith(highlight) }));
+    // Built behind the splash: no buttons yet.
+    mockFocus.value = false;
     renderHome();
     await homeShown();
     expect(screen.queryByTestId('fab-a')).toBeNull();
     layout(390, 700);
+    await framesDrawn(3);
+    expect(screen.queryByTestId('fab-a')).toBeNull();
+    setFocused(true);
+    await screen.findByTestId('fab-a');
     const starts = [[290, 600], [290, 500], [290, 400]];
     expect(['fab-a', 'fab-b', 'fab-c'].map(positionOf)).toEqual(starts);
     layout(500, 900);
@@ -182,6 +200,7 @@ describe('floating event buttons', () => {
     renderHome();
     await act(async () => jest.advanceTimersByTime(100));
     layout(390, 700);
+    await act(async () => jest.advanceTimersByTime(100));
     // Grabbed at its centre (its top left is at 290, 600), then moved 50 up and across to releaseX.
     const move = { x: releaseX - 290, y: 0, absoluteX: releaseX, absoluteY: 600 };
     await act(async () => {
@@ -204,6 +223,7 @@ describe('floating event buttons', () => {
     renderHome();
     await act(async () => jest.advanceTimersByTime(100));
     layout(390, 700);
+    await act(async () => jest.advanceTimersByTime(100));
     await act(async () => {
       fireGestureHandler(getByGestureTestId('fab-a-pan'), [
         { state: State.BEGAN, x: 50, y: 50 },
@@ -220,6 +240,7 @@ describe('floating event buttons', () => {
     renderHome();
     await homeShown();
     layout(390, 700);
+    await screen.findByTestId('fab-a');
     await tap('fab-a');
     expect(useAppStore.getState().player.entityId).toBe('9');
     await tap('fab-b');
@@ -235,6 +256,7 @@ describe('floating event buttons', () => {
     renderHome();
     await homeShown();
     layout(390, 700);
+    await screen.findByTestId('fab-a');
     expect(screen.queryByTestId('fab-0')).toBeNull();
     expect(screen.queryByTestId('fab-p')).toBeNull();
     expect(positionOf('fab-a')).toEqual([290, 500]);
@@ -246,6 +268,7 @@ describe('floating event buttons', () => {
     renderHome();
     await homeShown();
     layout(390, 700);
+    await framesDrawn(3);
     expect(screen.queryByTestId(/^fab-/)).toBeNull();
   });
 });

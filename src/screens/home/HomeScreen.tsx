@@ -13,7 +13,8 @@ import { useSheetCovers } from '../../store/sheetCover';
 import { debugLog } from '../../utils/log';
 import { handleOnPressEvent } from './actions';
 import { BodyHome } from './BodyHome';
-import { EventButtons } from './EventButtons';
+import { useDrawnOnScreen } from './drawnOnScreen';
+import { EventButtons, type EventButtonsProps } from './EventButtons';
 import { getLaunchLink, onLaunchLink } from './launchLink';
 import { handleURL } from './launchTarget';
 import { ModalEvent, type ModalEventProps } from './ModalEvent';
@@ -118,6 +119,15 @@ function PopupOnceShown({ event, onPressEvent, onClosed }: ModalEventProps) {
   return <ModalEvent event={shown ? event : undefined} onPressEvent={onPressEvent} covered={covered} onClosed={onClosed} />;
 }
 
+/**
+ * The buttons' gestures are set up once the page has been on screen and drawn: behind the splash
+ * that work would hold up the move, and on the move it would hold up the first frame.
+ */
+function EventButtonsOnceDrawn(props: EventButtonsProps) {
+  const { drawn } = useDrawnOnScreen(true);
+  return drawn ? <EventButtons {...props} /> : null;
+}
+
 function HomeScreenView() {
   const home = useGetHomeData();
   const events = useAppStore((s) => s.events);
@@ -159,7 +169,7 @@ function HomeScreenView() {
         )}
       </Container>
       {size ? (
-        <EventButtons
+        <EventButtonsOnceDrawn
           highlight={events?.highlight ?? NO_EVENTS}
           width={size.width}
           height={size.height}

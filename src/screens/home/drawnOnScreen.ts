@@ -1,0 +1,40 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+
+const noop = () => undefined;
+
+/**
+ * `drawn` once the page holding the banner has been on screen and drawn (a page can be built
+ * before it is shown, behind the splash; the carousel, the heaviest part of it, waits until
+ * then; so do the event buttons), and whether the page is the one shown now.
+ */
+export function useDrawnOnScreen(wanted: boolean): { drawn: boolean; focused: boolean } {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return noop;
+      const stopFocus = navigation.addListener('focus', changed);
+      const stopBlur = navigation.addListener('blur', changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!wanted || !focused || drawn) return;
+    // The frame is drawn after its animation callbacks: the timer runs once it is on screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [wanted, focused, drawn]);
+  return { drawn, focused };
+}
