@@ -11,6 +11,7 @@ import {
 import { useDrawnCount } from '../../components/drawnCount';
 import { PageRefresh } from '../../components/PageRefresh';
 import { Banner } from './Banner';
+import { knownBannerRatio } from './bannerSize';
 import type { PageListModule, PageListProps } from './PageList.types';
 import { SectionRow } from './SectionRow';
 import { scrollWatch } from './scrollWatch';
@@ -35,9 +36,12 @@ function PageListView({ data, onPressBanner, refreshing = false, onRefresh, test
   const sections = data?.sections;
   const rows = useMemo(() => buildSectionRows(sections), [sections]);
   const hasBanners = Array.isArray(data?.banners) && data.banners.length > 0;
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // The banner's picture is measured before home is built: the rows fill only what it leaves.
+  const ratio = hasBanners ? knownBannerRatio(data.banners?.[0]?.image) : undefined;
+  const rowsHeight = height - (ratio ? width * ratio : 0);
   const { count, more } = useDrawnCount(rows.length, {
-    first: 2 * Math.ceil(height / SECTION_HEIGHT),
+    first: 2 * Math.ceil(rowsHeight / SECTION_HEIGHT),
     batch: ROWS_PER_BATCH,
   });
   const [scroll] = useState(scrollWatch);
