@@ -37,7 +37,7 @@ const profileOptions: BottomTabNavigationOptions = {
 function MainScreenView() {
   const { colors } = useTheme();
   const bottomTabs = useAppStore((s) => s.bottomTabs);
-  // Options made once per tab list: new ones on every render would redraw the whole bar.
+  // Made once per tab list: the navigator is handed the same options on every render.
   const tabs = useMemo(
     () =>
       buildTabs(bottomTabs).map((entry) => ({

@@ -47,14 +47,14 @@ afterEach(() => {
 describe('PageList in the browser', () => {
   it.each([
     // 844 / 180: five sections of a title and a row fill the first screen.
-    ['no banner', undefined, 10],
+    ['no banner', undefined, false, 10],
     // A picture of 2:1 measured already takes 195 of the 844 points: four sections are left.
-    ['a banner measured before the page', 'https://img/wide.jpg', 8],
+    ['a banner measured before the page', 'https://img/wide.jpg', true, 8],
     // Not measured yet: its height is unknown, so the whole screen is filled.
-    ['a banner not measured yet', 'https://img/unknown.jpg', 10],
-  ])('draws the rows of the first screen at once: %s', async (_case, banner, rows) => {
+    ['a banner not measured yet', 'https://img/unknown.jpg', false, 10],
+  ])('draws the rows of the first screen at once: %s', async (_case, banner, measured, rows) => {
     jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(1000, 500));
-    if (banner === 'https://img/wide.jpg') await act(() => measureBanner(banner));
+    if (banner && measured) await act(() => measureBanner(banner));
     show(page(banner));
     expect(drawnRows()).toBe(rows);
     // The rest comes while the page is idle.

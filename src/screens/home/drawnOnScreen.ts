@@ -4,9 +4,9 @@ import { useCallback, useContext, useEffect, useState, useSyncExternalStore } fr
 const noop = () => undefined;
 
 /**
- * `drawn` once the page holding the banner has been on screen and drawn (a page can be built
- * before it is shown, behind the splash; the carousel, the heaviest part of it, waits until
- * then; so do the event buttons), and whether the page is the one shown now.
+ * `drawn` once the page has been on screen and drawn, and whether it is the one shown now. A page
+ * can be built before it is shown, behind the splash: its heavy parts (the banner's carousel, the
+ * event buttons' gestures) wait until then.
  */
 export function useDrawnOnScreen(wanted: boolean): { drawn: boolean; focused: boolean } {
   const navigation = useContext(NavigationContext);
