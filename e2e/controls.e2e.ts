@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { setupApp, waitUntil } from './harness';
 import {
+  closePendingPopup,
   controllerOpacity,
   drag,
   enterFullScreen,
@@ -208,6 +209,8 @@ describe('the on-demand controller', () => {
     await showController(page);
     await page.getByTestId('player-minimize').click();
     await waitForState(page, 'minimize');
+    // The home's event pop-up comes once the sheet is docked; closed, it takes no tap meant for the mini controller.
+    await closePendingPopup(page);
     // The small video carries no controller.
     expect(await controllerOpacity(page)).toBe(0);
     await expect(page.getByTestId('mini-player-title').textContent()).resolves.toBe(PROGRAMME_TITLE);
