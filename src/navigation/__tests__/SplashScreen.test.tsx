@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useIsFocused, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
@@ -16,7 +16,11 @@ import { SPLASH_MOVE_DELAY_MS, SplashScreen, STARTUP_TROUBLE_MESSAGE, STARTUP_TR
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
 let mainTabsMounts = 0;
+// What the tabs were handed each time they were drawn.
+let mainTabsDraws: { navigation: unknown; focused: boolean }[] = [];
 function MainTabs() {
+  const navigation = useNavigation();
+  mainTabsDraws.push({ navigation, focused: useIsFocused() });
   useEffect(() => {
     mainTabsMounts++;
   }, []);
@@ -61,6 +65,7 @@ describe('splash', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     mainTabsMounts = 0;
+    mainTabsDraws = [];
     getHomeData = jest.spyOn(api, 'getHomeData').mockResolvedValue({ error: 0, banners: [], sections: [] });
     useAppStore.setState({ auth: initialAuth, events: null, bottomTabs: [], apiConfig: null });
     useAppStore.setState((s) => ({ entities: { ...s.entities, categories: [], providers: [] } }));
@@ -131,6 +136,21 @@ describe('splash', () => {
     await advance(1);
     expect(routeNames()).toEqual([ROUTES.MAIN_TABS]);
     expect(mainTabsMounts).toBe(1);
+  });
+
+  it('hands the tabs built behind the splash the navigation they keep once shown, unfocused until then', async () => {
+    jest.spyOn(api, 'getEvent').mockResolvedValue({ error: 0, highlight: [] });
+    jest.spyOn(api, 'getBottomMenus').mockResolvedValue(tabsReply);
+    for (const name of OTHERS) jest.spyOn(api, name).mockResolvedValue({ error: 0 });
+    renderSplash();
+    await advance(SPLASH_MOVE_DELAY_MS - 1);
+    expect(mainTabsDraws.length).toBeGreaterThan(0);
+    expect(mainTabsDraws.every((draw) => !draw.focused)).toBe(true);
+    await advance(1);
+    expect(routeNames()).toEqual([ROUTES.MAIN_TABS]);
+    // Drawn again for the focus alone: a new navigation would redraw everything under it.
+    expect(mainTabsDraws.at(-1)?.focused).toBe(true);
+    expect(new Set(mainTabsDraws.map((draw) => draw.navigation)).size).toBe(1);
   });
 
   it('keeps the splash while the tabs are missing, and asks a signed-in user their package', async () => {
