@@ -102,10 +102,10 @@ export function SplashScreen() {
     if (Array.isArray(providers.data)) store.updateProviders(providers.data);
   }, [events.data, tabs.data, config.data, categories.data, providers.data]);
 
-  // The second counts from the reply that completes events and tabs, as it reaches the cache:
-  // drawing the splash for it first would add its own time to the wait.
+  // The second counts from when the reply that completes events and tabs came in: the time the
+  // script was busy before taking it, or before drawing the splash for it, is not added.
   useEffect(() => {
-    const stop = onStartupData(client, () => {
+    const stop = onStartupData(client, (sinceArrival) => {
       moveTimer.current = afterDelay(() => {
         preloaded.current = true;
         // In the browser, the screen the address names (after a reload); phones open on the tabs.
@@ -114,7 +114,7 @@ export function SplashScreen() {
         // Opened over the tabs rather than set with them: each gets its own history entry, and
         // Back from it comes to the tabs.
         for (const { name, params } of target?.stack ?? []) navigation.navigate(name, params as never);
-      }, SPLASH_MOVE_DELAY_MS);
+      }, Math.max(0, SPLASH_MOVE_DELAY_MS - sinceArrival));
       setMoving(true);
     });
     return () => {

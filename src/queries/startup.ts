@@ -1,7 +1,7 @@
 import { useQueries, type QueryClient } from '@tanstack/react-query';
 
 import { ENUM_QUERY_KEY } from '../config';
-import { api, type ConfigReply, type EventsEnvelope, type ListReply } from '../services/api';
+import { api, replyArrivedAt, type ConfigReply, type EventsEnvelope, type ListReply } from '../services/api';
 import type { Failure } from '../services/http';
 import type { ApiConfig, BottomTab, Category, Event, EventsRecord, Provider } from '../services/records';
 import { isRecord } from '../utils/isRecord';
@@ -83,11 +83,24 @@ const EVENTS_KEY = startupKey('events');
 const TABS_KEY = startupKey('tabs');
 
 /**
+ * How long ago the later of the events and bottom-tab replies came in, in ms: the time the script
+ * was busy before it took them. Nothing when either time is unknown.
+ */
+function sincePairArrived(): number {
+  const now = performance.now();
+  const events = replyArrivedAt('getEvent');
+  const tabs = replyArrivedAt('getBottomMenus');
+  if (events === undefined || tabs === undefined) return 0;
+  return Math.max(0, now - Math.max(events, tabs));
+}
+
+/**
  * Calls `listener` once, as soon as the events and the bottom tabs are both in the cache: from
  * the cache's own success notice, in the same turn as the reply that completes the pair, not
- * after the screens have drawn it. Returns the unsubscribe.
+ * after the screens have drawn it. It is told how long ago that pair came in. Returns the
+ * unsubscribe.
  */
-export function onStartupData(client: QueryClient, listener: () => void): () => void {
+export function onStartupData(client: QueryClient, listener: (sinceArrival: number) => void): () => void {
   const present = () =>
     client.getQueryData(EVENTS_KEY) !== undefined && client.getQueryData(TABS_KEY) !== undefined;
   let done = false;
@@ -98,7 +111,7 @@ export function onStartupData(client: QueryClient, listener: () => void): () => 
     if (done || !present()) return;
     done = true;
     unsubscribe();
-    listener();
+    listener(sincePairArrived());
   }
   // Already there (a second mount): no notice will come for them.
   settle();

@@ -53,6 +53,8 @@ const toInt = (id: Id) => parseInt(String(id), 10);
 const sentBack = (value: unknown): Fields[string] =>
   value === null || value === undefined || typeof value === 'number' ? value : String(value);
 
+const ARRIVAL_PATHS = { getEvent: '/event', getBottomMenus: '/event/bottomTab' } as const;
+
 export function createApi(http: Http, baseUrl: string) {
   const url = (path: string) => baseUrl + path;
   // Every reply is put in its sound form here, once, before any query or screen sees it; the
@@ -63,8 +65,8 @@ export function createApi(http: Http, baseUrl: string) {
 
   return {
     getConfig: () => form(ConfigReplySchema, '/config'),
-    getBottomMenus: () => get(BottomTabsReplySchema, '/event/bottomTab'),
-    getEvent: () => get(EventsReplySchema, '/event'),
+    getBottomMenus: () => get(BottomTabsReplySchema, ARRIVAL_PATHS.getBottomMenus),
+    getEvent: () => get(EventsReplySchema, ARRIVAL_PATHS.getEvent),
     getHomeData: () => form(HomeReplySchema, '/home'),
     // The slug comes from the service's tab list; encoded so it stays one path segment.
     getTabData: (slug: string) => form(HomeReplySchema, `/home/${encodeURIComponent(slug)}`),
@@ -135,6 +137,10 @@ export function createApi(http: Http, baseUrl: string) {
 export type Api = ReturnType<typeof createApi>;
 
 export const api: Api = createApi(defaultHttp, API_CONFIGS.BASE_URL);
+
+/** When the latest reply of one of these came in, on the `performance.now()` clock. */
+export const replyArrivedAt = (endpoint: keyof typeof ARRIVAL_PATHS) =>
+  defaultHttp.arrivedAt(API_CONFIGS.BASE_URL + ARRIVAL_PATHS[endpoint]);
 
 /** How many items a page brought; a page without a list of them counts as empty. */
 const itemCount = (page: unknown) => (isRecord(page) && Array.isArray(page.items) ? page.items.length : 0);

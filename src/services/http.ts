@@ -43,8 +43,25 @@ function decodeText(bytes: ArrayBuffer): string {
   return new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
 }
 
+/**
+ * When the last byte of a reply came in, on the `performance.now()` clock. The browser's resource
+ * timing knows it even when the script was busy then; where there is none, it is the moment the
+ * script takes the reply.
+ */
+function arrivalOf(url: string, sentAt: number): number {
+  const now = performance.now();
+  const entries = typeof performance.getEntriesByName === 'function' ? performance.getEntriesByName(url, 'resource') : [];
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const { startTime, responseEnd } = entries[i] as PerformanceResourceTiming;
+    // This exchange's own entry, not one of an earlier request to the same address.
+    if (startTime >= sentAt && responseEnd > 0 && responseEnd <= now) return responseEnd;
+  }
+  return now;
+}
+
 export function createHttp(options: HttpOptions) {
   const { timeoutMs, log } = options;
+  const arrivals = new Map<string, number>();
 
   async function exchange(url: string, init: RequestInit, dropBOM: boolean): Promise<Reply> {
     const controller = new AbortController();
@@ -58,9 +75,11 @@ export function createHttp(options: HttpOptions) {
     let text: string;
     try {
       log(`API-SEND: ${url}`);
+      const sentAt = performance.now();
       const response = await fetch(url, { ...init, signal: controller.signal });
       status = response.status;
       text = decodeText(await response.arrayBuffer());
+      arrivals.set(url, arrivalOf(url, sentAt));
     } catch {
       throw new Error(`${timedOut ? 'API-TIMEOUT: ' : 'API-ERROR: '}${url}`);
     } finally {
@@ -115,6 +134,10 @@ export function createHttp(options: HttpOptions) {
   }
 
   return {
+    /** When the latest reply from this address came in (see `arrivalOf`); undefined before any. */
+    arrivedAt(url: string): number | undefined {
+      return arrivals.get(url);
+    },
     GET(url: string, headers?: RequestHeaders): Promise<Reply> {
       return exchange(url, { method: 'GET', headers }, false);
     },

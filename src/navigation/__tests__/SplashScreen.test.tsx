@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { ENUM_QUERY_KEY } from '../../config';
 import { createQueryClient } from '../../queries';
+import * as services from '../../services/api';
 import { api } from '../../services/api';
 import { useAppStore } from '../../store';
 import { initialAuth } from '../../store/slices/auth';
@@ -151,6 +152,22 @@ describe('splash', () => {
     // Drawn again for the focus alone: a new navigation would redraw everything under it.
     expect(mainTabsDraws.at(-1)?.focused).toBe(true);
     expect(new Set(mainTabsDraws.map((draw) => draw.navigation)).size).toBe(1);
+  });
+
+  it('counts the second from when the replies came in, not from when a busy script took them', async () => {
+    jest.spyOn(api, 'getEvent').mockResolvedValue({ error: 0, highlight: [] });
+    jest.spyOn(api, 'getBottomMenus').mockResolvedValue(tabsReply);
+    for (const name of OTHERS) jest.spyOn(api, name).mockResolvedValue({ error: 0 });
+    // The tabs reply came in 300 ms before the script got to it, the events reply earlier still.
+    const arrivals = jest
+      .spyOn(services, 'replyArrivedAt')
+      .mockImplementation((endpoint) => performance.now() - (endpoint === 'getEvent' ? 800 : 300));
+    renderSplash();
+    await advance(SPLASH_MOVE_DELAY_MS - 300 - 1);
+    expect(arrivals).toHaveBeenCalledWith('getBottomMenus');
+    expect(routeNames()).toEqual([ROUTES.SPLASHSCREEN]);
+    await advance(1);
+    expect(routeNames()).toEqual([ROUTES.MAIN_TABS]);
   });
 
   it('keeps the splash while the tabs are missing, and asks a signed-in user their package', async () => {

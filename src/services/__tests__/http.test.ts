@@ -174,6 +174,53 @@ describe('replies', () => {
   });
 });
 
+describe('when a reply came in', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    delete (performance as { getEntriesByName?: unknown }).getEntriesByName;
+  });
+
+  it('is unknown before any reply, and kept for each address apart', async () => {
+    const http = transport();
+    const url = `${server.origin}/event`;
+    expect(http.arrivedAt(url)).toBeUndefined();
+    const before = performance.now();
+    await http.GET(url);
+    const after = performance.now();
+    // Without the browser's own record of the exchange, it is when the script took the reply.
+    expect(http.arrivedAt(url)).toBeGreaterThanOrEqual(before);
+    expect(http.arrivedAt(url)).toBeLessThanOrEqual(after);
+    expect(http.arrivedAt(`${server.origin}/other`)).toBeUndefined();
+  });
+
+  it("takes the browser's record of this exchange's last byte, not one of an earlier request", async () => {
+    const url = `${server.origin}/event/bottomTab`;
+    // The clock stands at 100 while the request is sent and at 200 once the service has answered.
+    let clock = 100;
+    jest.spyOn(performance, 'now').mockImplementation(() => clock);
+    reply = (_req, res) => {
+      clock = 200;
+      res.end('{"error":0}');
+    };
+    const entries = [
+      { startTime: 40, responseEnd: 60 },
+      { startTime: 100, responseEnd: 150 },
+    ];
+    // The browser's resource timing; this test's runtime has none, as phones may not.
+    const byName = jest.fn(() => entries);
+    Object.defineProperty(performance, 'getEntriesByName', { value: byName, configurable: true });
+    const http = transport();
+    await http.POST.FormData(url);
+    expect(byName).toHaveBeenCalledWith(url, 'resource');
+    expect(http.arrivedAt(url)).toBe(150);
+    // Only an earlier request's record: the script's own time instead.
+    entries.pop();
+    clock = 100;
+    await http.POST.FormData(url);
+    expect(http.arrivedAt(url)).toBe(200);
+  });
+});
+
 describe('failures of the exchange', () => {
   it('fails with API-ERROR and the address when nothing listens', async () => {
     const closed = await startRecordingServer(() => undefined);
