@@ -32,11 +32,15 @@ const iconRoot = path.join(path.dirname(require.resolve('iconoir-react-native'))
 // The browsing bench's floor build (BENCH_PLAIN_ROWS=1) draws the lists' rows and cards as plain boxes.
 // It changes only which file an import resolves to, which Metro works out anew on every build
 // (transforms are keyed on each file's own path and contents), so it needs no cache key of its own.
+// Its start-up floor build (BENCH_BARE_MAIN=1) has, for main tabs, the first card picture alone.
 // The player bench's floor build (BENCH_EMPTY_VIDEO=1) leaves the sheet's video area empty.
 const substitutes = {
   ...(process.env.BENCH_PLAIN_ROWS === '1' && {
     [path.join(__dirname, 'src/screens/home/PageList.tsx')]: { './SectionRow': 'bench/plainRows/SectionRow.tsx' },
     [path.join(__dirname, 'src/screens/EntityGrid.tsx')]: { './EntityItem': 'bench/plainRows/EntityItem.tsx' },
+  }),
+  ...(process.env.BENCH_BARE_MAIN === '1' && {
+    [path.join(__dirname, 'src/navigation/AppStack.tsx')]: { './MainScreen': 'bench/bareMain/MainScreen.tsx' },
   }),
   ...(process.env.BENCH_EMPTY_VIDEO === '1' && {
     [path.join(__dirname, 'src/player/sheet/ModalPlayer.tsx')]: { '../view/ModalVideoPlayer': 'bench/emptyVideo/ModalVideoPlayer.tsx' },

@@ -9,6 +9,9 @@
 //   floors (BENCH_ONLY=floor): the same scrolling, in turn, in a build whose rows and cards are
 //             plain boxes (the recycling list's own cost) and on a frozen copy of the home page
 //             with every row and card drawn and no script (the browser's own cost).
+//   start-up floor (BENCH_ONLY=startfloor): the same cold starts, in turn, of a build whose main
+//             tabs are the home reply's first card picture alone (the splash's wait, the stack's
+//             move and the browser's own cost).
 // Run: npm run bench:browse   (BENCH_WEB_ROOT=<dir> measures another web export instead;
 //      BENCH_COMPARE=<dir> alternates cold starts, then scrolling, of this export and that one, as ratios in one run)
 
@@ -33,7 +36,8 @@ const { ensureWebExport, exportWeb, DIST } = require('../scripts/webExport') as 
 };
 
 const STARTS = Number(process.env.BENCH_STARTS ?? 7);
-// BENCH_ONLY=startup or BENCH_ONLY=scroll runs one half; BENCH_ONLY=floor the scrolling floors.
+// BENCH_ONLY=startup or BENCH_ONLY=scroll runs one half; BENCH_ONLY=floor the scrolling floors,
+// BENCH_ONLY=startfloor the start-up floor.
 const ONLY = process.env.BENCH_ONLY;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
@@ -202,6 +206,7 @@ async function main() {
   const large = largeService(webRoot);
   try {
     if (ONLY === 'floor') return await measureFloors(browser, webRoot);
+    if (ONLY === 'startfloor') return await measureStartFloor(browser, await standard.start());
     const other = process.env.BENCH_COMPARE;
     if (other) {
       if (ONLY !== 'scroll') await compareStartUp(browser, await standard.start(), other);
@@ -218,7 +223,7 @@ async function main() {
 }
 
 /** Cold starts of two exports taken in turn, so that both see the same machine. */
-async function compareStartUp(browser: Browser, origin: string, otherRoot: string) {
+async function compareStartUp(browser: Browser, origin: string, otherRoot: string, otherName = otherRoot) {
   const other = createService({ settings: { ...readServiceSettings({ PORT: '0' }), webRoot: otherRoot }, log: () => undefined });
   try {
     const otherOrigin = await other.start();
@@ -232,10 +237,22 @@ async function compareStartUp(browser: Browser, origin: string, otherRoot: strin
       console.log(`  this ${mine[i].toFixed(0)} ms, other ${theirs[i].toFixed(0)} ms  ${describeDevice(await recheck(browser, device))}`);
     }
     console.log(`  this export:  ${mine.map((v) => v.toFixed(0)).join(', ')} → median ${median(mine).toFixed(0)} ms`);
-    console.log(`  ${otherRoot}: ${theirs.map((v) => v.toFixed(0)).join(', ')} → median ${median(theirs).toFixed(0)} ms`);
+    console.log(`  ${otherName}: ${theirs.map((v) => v.toFixed(0)).join(', ')} → median ${median(theirs).toFixed(0)} ms`);
     console.log(`  ratio of the medians (this / other): ${(median(mine) / median(theirs)).toFixed(2)}`);
   } finally {
     await other.close();
+  }
+}
+
+/** The start-up goal's floor, taken in turn with the app: a build with nothing of the tabs. */
+async function measureStartFloor(browser: Browser, origin: string) {
+  const bareRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bare-main-'));
+  try {
+    exportWeb(bareRoot, { BENCH_BARE_MAIN: '1' });
+    await compareStartUp(browser, origin, bareRoot, 'floor, the first card picture alone');
+    console.log(`  (goal for the app: ≤ ${STARTUP_GOAL_MS} ms over)`);
+  } finally {
+    fs.rmSync(bareRoot, { recursive: true, force: true });
   }
 }
 

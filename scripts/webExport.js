@@ -27,7 +27,8 @@ const SOURCES = [
 function buildKey() {
   const plainRows = process.env.BENCH_PLAIN_ROWS === '1' ? '+plain-rows' : '';
   const emptyVideo = process.env.BENCH_EMPTY_VIDEO === '1' ? '+empty-video' : '';
-  return `${buildSettingsHash(ROOT)}${plainRows}${emptyVideo}`;
+  const bareMain = process.env.BENCH_BARE_MAIN === '1' ? '+bare-main' : '';
+  return `${buildSettingsHash(ROOT)}${plainRows}${emptyVideo}${bareMain}`;
 }
 
 function newestChange(p) {
