@@ -1,4 +1,5 @@
 import { openHome, setupApp, waitUntil } from './harness';
+import { touchDrag } from './playerSteps';
 
 const app = setupApp();
 
@@ -33,6 +34,38 @@ describe('browsing', () => {
     // Its exact delay is pinned on a fake clock in the home screen's unit tests.
     const seen = (await page.evaluate('window.__seen')) as Record<string, number>;
     expect(seen['event-modal'] - seen['tab-HOME']).toBeGreaterThanOrEqual(1450);
+  });
+
+  it('finds cards all along a row flicked fast by a finger, none left blank', async () => {
+    const { page, url } = app();
+    await openHome(page, url);
+    const row = page.getByTestId('section-cards-5');
+    await row.locator('[data-testid^="entity-"]').first().waitFor();
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no row');
+    const y = box.y + box.height / 2;
+    await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y }, 3);
+    // The flick goes on by itself: wait until the row stands still.
+    let last = -1;
+    await waitUntil('the row to stand still after moving', async () => {
+      const now = (await row.evaluate((el) => el.scrollLeft)) as number;
+      const still = now === last && now > box.width;
+      last = now;
+      if (!still) await page.waitForTimeout(100);
+      return still;
+    });
+    // Every place in sight holds a card with its picture, not the empty place of one not made yet.
+    const places = (await row.evaluate((el) => {
+      const seen = el.getBoundingClientRect();
+      return [...(el.firstElementChild?.children ?? [])]
+        .filter((child) => {
+          const r = child.getBoundingClientRect();
+          return r.right > seen.left && r.left < seen.right;
+        })
+        .map((child) => (child.querySelector('[data-testid^="entity-"] img') ? 'card' : 'blank'));
+    })) as string[];
+    expect(places.length).toBeGreaterThanOrEqual(2);
+    expect(places).toEqual(places.map(() => 'card'));
   });
 
   it('opens a category from "Xem thêm", loads the grid page by page and stops after a short page', async () => {

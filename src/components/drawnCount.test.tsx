@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useDrawnCount } from './drawnCount';
+import { inIdleTransition, useDrawnCount } from './drawnCount';
 
 const PLAN = { first: 3, batch: 2 };
 function Drawn({ total }: { total: number }) {
@@ -63,5 +64,42 @@ describe('useDrawnCount', () => {
     await idleTurn();
     await idleTurn();
     expect(count()).toBe(6);
+  });
+});
+
+describe('inIdleTransition', () => {
+  function Grows({ id, cancel = false }: { id: string; cancel?: boolean }) {
+    const [grown, setGrown] = useState(false);
+    useEffect(() => {
+      const stop = inIdleTransition(() => setGrown(true));
+      if (cancel) stop();
+      return stop;
+    }, [cancel]);
+    return <Text testID={id}>{grown ? 'grown' : 'first'}</Text>;
+  }
+  const text = (id: string) => screen.getByTestId(id).props.children;
+
+  it('runs what many parts asked for in one commit when idle, and not what was cancelled', async () => {
+    const commits = jest.fn();
+    render(
+      <Profiler id="page" onRender={commits}>
+        <Grows id="a" />
+        <Grows id="b" />
+        <Grows id="c" cancel />
+      </Profiler>,
+    );
+    expect(commits).toHaveBeenCalledTimes(1);
+    await idleTurn();
+    expect([text('a'), text('b'), text('c')]).toEqual(['grown', 'grown', 'first']);
+    expect(commits).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for another idle turn for what comes after one has run', async () => {
+    render(<Grows id="a" />);
+    await idleTurn();
+    const later = render(<Grows id="b" />);
+    expect(text('b')).toBe('first');
+    await idleTurn();
+    expect(later.getByTestId('b').props.children).toBe('grown');
   });
 });

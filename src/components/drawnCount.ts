@@ -19,6 +19,30 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+const idleRuns = new Set<() => void>();
+let idleFlush: (() => void) | undefined;
+
+/**
+ * Runs `run` in a transition when the page is next idle, together with every run asked for
+ * meanwhile: many parts that each add a little make one build and one commit, not one each.
+ * Returns the cancel.
+ */
+export function inIdleTransition(run: () => void): () => void {
+  const own = () => run();
+  idleRuns.add(own);
+  idleFlush ??= whenIdle(() => {
+    idleFlush = undefined;
+    const runs = [...idleRuns];
+    idleRuns.clear();
+    startTransition(() => {
+      for (const each of runs) each();
+    });
+  });
+  return () => {
+    idleRuns.delete(own);
+  };
+}
+
 /**
  * How many entries of a long list that is not virtualised are drawn: the first screen's at once,
  * then a batch whenever the page is idle, until all are. `more` adds at once a batch or the

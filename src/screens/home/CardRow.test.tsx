@@ -1,23 +1,46 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { uiTheme } from '../../components/theme';
 import type { Entity } from '../../services/records';
-import { CardRow, firstSpan, nextSpan, type CardSpan } from './CardRow';
+import { CardRow, cardsWithin, filledAhead, firstSpan, nextSpan, type CardSpan } from './CardRow';
 
 // A 390 wide screen, cards 150 + 8 gap, first card 8 in.
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 390, height: 844, scale: 2, fontScale: 1 }),
+}));
 const geometry = { viewport: 390, inset: 8, stride: 158 };
 
 describe('which cards of a row exist', () => {
+  it.each<[string, number, number, number]>([
+    ['in sight on a 390 wide screen', 390, 8, 3],
+    ['within a screen beyond', 780, 8, 5],
+    ['in sight after a badge band', 390, 40, 3],
+    ['in sight on a narrow screen', 320, 8, 2],
+  ])('cards %s', (_case, width, inset, expected) => {
+    expect(cardsWithin(width, inset)).toBe(expected);
+  });
+
+  const ahead: CardSpan = { created: 5, first: 0, last: 4 };
   it.each<[string, CardSpan, number, number, CardSpan]>([
-    ['a short row creates all it has', firstSpan(3), 0, 3, { created: 3, first: 0, last: 2 }],
-    ['at the start nothing more is needed yet', firstSpan(20), 0, 20, { created: 5, first: 0, last: 4 }],
-    ['the end of the created cards within a screen: one more batch', firstSpan(20), 400, 20, { created: 10, first: 0, last: 9 }],
+    ['a short row creates all it has', firstSpan(3, 3), 0, 3, { created: 3, first: 0, last: 2 }],
+    ['with the cards a screen ahead nothing more is needed at the start', ahead, 0, 20, ahead],
+    ['a scroll before the cards ahead came: one batch at once', firstSpan(20, 3), 10, 20, { created: 8, first: 0, last: 7 }],
+    ['the end of the created cards within a screen: one more batch', ahead, 400, 20, { created: 10, first: 0, last: 9 }],
     ['a batch never passes the end of the row', { created: 10, first: 0, last: 9 }, 1300, 12, { created: 12, first: 3, last: 11 }],
     ['cards two screens behind are dropped', { created: 20, first: 0, last: 19 }, 2200, 20, { created: 20, first: 8, last: 19 }],
     ['scrolling back brings them again', { created: 20, first: 8, last: 19 }, 0, 20, { created: 20, first: 0, last: 7 }],
   ])('%s', (_case, span, offset, total, expected) => {
     expect(nextSpan(span, { ...geometry, offset, total })).toEqual(expected);
+  });
+
+  it.each<[string, CardSpan, number, CardSpan]>([
+    ['fills up to the cards ahead', firstSpan(20, 3), 20, ahead],
+    ['a short row only up to its end', firstSpan(4, 3), 4, { created: 4, first: 0, last: 3 }],
+    ['a row already past them is kept as it is', { created: 10, first: 2, last: 9 }, 20, { created: 10, first: 2, last: 9 }],
+  ])('the idle fill %s', (_case, span, total, expected) => {
+    expect(filledAhead(span, total, 5)).toEqual(expected);
   });
 });
 
@@ -39,9 +62,18 @@ const scrollTo = (x: number) =>
     nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 3000, height: 130 }, layoutMeasurement: { width: 390, height: 130 } },
   });
 
+// The idle callback falls back to a timer here.
+const idleTurn = () => act(() => jest.runOnlyPendingTimers());
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('CardRow', () => {
-  it('creates 5 cards first, 5 more as the scroll nears them, and a tap plays the card', () => {
+  it('creates the cards in sight first, those a screen ahead when idle, 5 more as the scroll nears them, and a tap plays the card', () => {
     const { onPressItem } = renderRow(items(1, 12));
+    expect(screen.getByTestId('entity-3')).toBeTruthy();
+    expect(screen.queryByTestId('entity-4')).toBeNull();
+    idleTurn();
     expect(screen.getByTestId('entity-5')).toBeTruthy();
     expect(screen.queryByTestId('entity-6')).toBeNull();
     scrollTo(400);
@@ -54,10 +86,13 @@ describe('CardRow', () => {
   it('starts again from its first cards when it is given other items, as a recycled row is', () => {
     const { showItems } = renderRow(items(1, 12));
     scrollTo(400);
-    expect(screen.getByTestId('entity-10')).toBeTruthy();
+    expect(screen.getByTestId('entity-8')).toBeTruthy();
     showItems(items(101, 12));
+    expect(screen.getByTestId('entity-103')).toBeTruthy();
+    expect(screen.queryByTestId('entity-104')).toBeNull();
+    expect(screen.queryByTestId('entity-1')).toBeNull();
+    idleTurn();
     expect(screen.getByTestId('entity-105')).toBeTruthy();
     expect(screen.queryByTestId('entity-106')).toBeNull();
-    expect(screen.queryByTestId('entity-1')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -8,13 +8,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { inIdleTransition } from '../../components/drawnCount';
 import { DEFAULT_CARD_WIDTH } from '../../components/metrics';
 import type { Entity } from '../../services/records';
 import { EntityItem } from '../EntityItem';
 
-export const FIRST_CARDS = 5;
 export const CARDS_PER_BATCH = 5;
 export const CARD_GAP = 8;
+const STRIDE = DEFAULT_CARD_WIDTH + CARD_GAP;
 // Cards further than this many screen widths from what is in sight give their view back.
 const KEEP_SCREENS = 2;
 
@@ -32,9 +33,21 @@ export type RowGeometry = {
   total: number;
 };
 
-export function firstSpan(total: number): CardSpan {
-  const created = Math.min(total, FIRST_CARDS);
+/** How many cards reach into the first `width` of a row: those in sight, or a screen beyond too. */
+export function cardsWithin(width: number, inset: number, stride = STRIDE): number {
+  return Math.max(1, Math.ceil((width - inset) / stride));
+}
+
+/** The cards a row creates first: those in sight, or all it has when fewer. */
+export function firstSpan(total: number, inSight: number): CardSpan {
+  const created = Math.min(total, inSight);
   return { created, first: 0, last: created - 1 };
+}
+
+/** The span with the row's cards created up to `ahead`, for a flick that comes before a scroll event does. */
+export function filledAhead(span: CardSpan, total: number, ahead: number): CardSpan {
+  const created = Math.min(total, Math.max(span.created, ahead));
+  return created === span.created ? span : { created, first: span.first, last: created - 1 };
 }
 
 /**
@@ -72,10 +85,14 @@ export function CardRow({ items, inset, onPressItem, testID }: CardRowProps) {
   const scroller = useRef<ScrollView>(null);
   const scrolled = useRef(0);
   // A recycled row gets other items: it starts again from its first cards, scrolled to the start.
-  const [state, setState] = useState(() => ({ items, span: firstSpan(items.length) }));
+  // What is in sight is built with the page; the cards up to a screen beyond follow when the page
+  // is idle, so that a flick never finds the row's end before its first scroll event comes.
+  const inSight = cardsWithin(viewport, inset);
+  const ahead = cardsWithin(2 * viewport, inset);
+  const [state, setState] = useState(() => ({ items, span: firstSpan(items.length, inSight) }));
   let span = state.span;
   if (state.items !== items) {
-    span = firstSpan(items.length);
+    span = firstSpan(items.length, inSight);
     setState({ items, span });
   }
   useLayoutEffect(() => {
@@ -83,6 +100,16 @@ export function CardRow({ items, inset, onPressItem, testID }: CardRowProps) {
     if (scrolled.current > 0) scroller.current?.scrollTo({ x: 0, animated: false });
     scrolled.current = 0;
   }, [items]);
+  const short = state.items === items && state.span.created < Math.min(items.length, ahead);
+  useEffect(() => {
+    if (!short) return undefined;
+    return inIdleTransition(() =>
+      setState((current) => {
+        const filled = current.items === items ? filledAhead(current.span, items.length, ahead) : current.span;
+        return filled === current.span ? current : { items, span: filled };
+      }),
+    );
+  }, [short, items, ahead]);
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrolled.current = nativeEvent.contentOffset.x;
@@ -90,7 +117,7 @@ export function CardRow({ items, inset, onPressItem, testID }: CardRowProps) {
       offset: nativeEvent.contentOffset.x,
       viewport,
       inset,
-      stride: DEFAULT_CARD_WIDTH + CARD_GAP,
+      stride: STRIDE,
       total: items.length,
     };
     setState((current) => {
