@@ -47,10 +47,10 @@ describe('which cards of a row exist', () => {
 const items = (from: number, count: number): Entity[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Phim ${from + i}` }));
 
-function renderRow(list: Entity[], onPressItem = jest.fn()) {
+function renderRow(list: Entity[], { lean = true, onPressItem = jest.fn() } = {}) {
   const view = (row: Entity[]) => (
     <PaperProvider theme={uiTheme}>
-      <CardRow testID="row" items={row} inset={8} onPressItem={onPressItem} />
+      <CardRow testID="row" items={row} inset={8} onPressItem={onPressItem} lean={lean} />
     </PaperProvider>
   );
   const result = render(view(list));
@@ -81,6 +81,12 @@ describe('CardRow', () => {
     expect(screen.queryByTestId('entity-11')).toBeNull();
     fireEvent.press(screen.getByTestId('entity-7'));
     expect(onPressItem).toHaveBeenCalledWith({ id: 7, name: 'Phim 7' });
+  });
+
+  it('makes the cards a screen ahead at once when it is not a row of the first screen', () => {
+    renderRow(items(1, 12), { lean: false });
+    expect(screen.getByTestId('entity-5')).toBeTruthy();
+    expect(screen.queryByTestId('entity-6')).toBeNull();
   });
 
   it('starts again from its first cards when it is given other items, as a recycled row is', () => {

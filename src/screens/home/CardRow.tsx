@@ -38,9 +38,9 @@ export function cardsWithin(width: number, inset: number, stride = STRIDE): numb
   return Math.max(1, Math.ceil((width - inset) / stride));
 }
 
-/** The cards a row creates first: those in sight, or all it has when fewer. */
-export function firstSpan(total: number, inSight: number): CardSpan {
-  const created = Math.min(total, inSight);
+/** The cards a row creates first: `count` of them, or all it has when fewer. */
+export function firstSpan(total: number, count: number): CardSpan {
+  const created = Math.min(total, count);
   return { created, first: 0, last: created - 1 };
 }
 
@@ -72,6 +72,11 @@ export type CardRowProps = {
   /** Space before the first card (room for a badge band). */
   inset: number;
   onPressItem: (item: Entity) => void;
+  /**
+   * Only the cards in sight are made with the row, those a screen beyond when the page is idle:
+   * for the rows of a page's first screen, whose build its first frame waits for.
+   */
+  lean?: boolean;
   testID?: string;
 };
 
@@ -80,19 +85,19 @@ export type CardRowProps = {
 const cardKey = (index: number) => `card_${index}`;
 
 /** A horizontal row of cards that creates them in batches as it is scrolled. */
-export function CardRow({ items, inset, onPressItem, testID }: CardRowProps) {
+export function CardRow({ items, inset, onPressItem, lean = false, testID }: CardRowProps) {
   const { width: viewport } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
   const scrolled = useRef(0);
   // A recycled row gets other items: it starts again from its first cards, scrolled to the start.
-  // What is in sight is built with the page; the cards up to a screen beyond follow when the page
-  // is idle, so that a flick never finds the row's end before its first scroll event comes.
-  const inSight = cardsWithin(viewport, inset);
+  // The cards up to a screen beyond sight exist before a flick can reach them: one never finds the
+  // row's end before its first scroll event comes.
   const ahead = cardsWithin(2 * viewport, inset);
-  const [state, setState] = useState(() => ({ items, span: firstSpan(items.length, inSight) }));
+  const atFirst = lean ? cardsWithin(viewport, inset) : ahead;
+  const [state, setState] = useState(() => ({ items, span: firstSpan(items.length, atFirst) }));
   let span = state.span;
   if (state.items !== items) {
-    span = firstSpan(items.length, inSight);
+    span = firstSpan(items.length, atFirst);
     setState({ items, span });
   }
   useLayoutEffect(() => {

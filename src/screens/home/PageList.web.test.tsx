@@ -44,7 +44,26 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const cardsOf = (row: number) => screen.getByTestId(`section-cards-${row}`).findAll((n) => /^entity-\d+$/.test(String(n.props.testID)) && typeof n.type === 'string').length;
+
 describe('PageList in the browser', () => {
+  it('makes only the cards in sight in the first screen\'s rows, the rest and later rows whole when idle', async () => {
+    const wide: HomeReply = {
+      error: 0,
+      banners: [],
+      sections: Array.from({ length: 10 }, (_, s) => ({
+        title: `Mục ${s}`,
+        groups: [{ title: `Nhóm ${s}`, items: Array.from({ length: 10 }, (_, i) => ({ id: s * 100 + i, name: `Phim ${i}` })) }],
+      })),
+    };
+    show(wide);
+    // 390 wide: three cards reach into sight, five into the next screen.
+    expect([1, 9].map(cardsOf)).toEqual([3, 3]);
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect([1, 9, 11].map(cardsOf)).toEqual([5, 5, 5]);
+  });
+
+
   it.each([
     // 844 / 180: five sections of a title and a row fill the first screen.
     ['no banner', undefined, false, 10],

@@ -40,10 +40,8 @@ function PageListView({ data, onPressBanner, refreshing = false, onRefresh, test
   // The banner's picture is measured before home is built: the rows fill only what it leaves.
   const ratio = hasBanners ? knownBannerRatio(data.banners?.[0]?.image) : undefined;
   const rowsHeight = height - (ratio ? width * ratio : 0);
-  const { count, more } = useDrawnCount(rows.length, {
-    first: 2 * Math.ceil(rowsHeight / SECTION_HEIGHT),
-    batch: ROWS_PER_BATCH,
-  });
+  const first = 2 * Math.ceil(rowsHeight / SECTION_HEIGHT);
+  const { count, more } = useDrawnCount(rows.length, { first, batch: ROWS_PER_BATCH });
   const [scroll] = useState(scrollWatch);
 
   const onScroll = useCallback(
@@ -65,7 +63,7 @@ function PageListView({ data, onPressBanner, refreshing = false, onRefresh, test
           {onRefresh ? <PageRefresh onRefresh={onRefresh} refreshing={refreshing} overlay={hasBanners} /> : null}
         </View>
         {rows.slice(0, count).map((row, index) => (
-          <SectionRow key={sectionRowKey(row, index)} row={row} index={index} />
+          <SectionRow key={sectionRowKey(row, index)} row={row} index={index} lean={index < first} />
         ))}
       </ScrollView>
     </NavigateProvider>

@@ -11,7 +11,8 @@ import { getImageOfSection } from './sectionBadge';
 import { isHeaderRow, opensCategory, type SectionRowData } from './sectionRows';
 import { useRowNavigate } from './stableNavigation';
 
-type RowProps = { row: SectionRowData; index: number };
+// `lean`: a row of the first screen, which makes only the cards in sight at first.
+type RowProps = { row: SectionRowData; index: number; lean?: boolean };
 
 function HeaderRow({ row, index }: RowProps) {
   const { colors } = useTheme();
@@ -77,7 +78,7 @@ function Badge({ image }: { image: ImageSourcePropType }) {
   );
 }
 
-function ContentRow({ row, index }: RowProps) {
+function ContentRow({ row, index, lean }: RowProps) {
   const badge = getImageOfSection(row.display_type, row.title);
   const playEntity = useAppStore((s) => s.playEntity);
   const play = (item: Entity) => {
@@ -90,6 +91,7 @@ function ContentRow({ row, index }: RowProps) {
         items={row.data ?? NO_ITEMS}
         inset={badge ? BADGE_INSET : CARD_GAP}
         onPressItem={play}
+        lean={lean}
       />
       {badge ? <Badge image={badge} /> : null}
     </View>
@@ -102,7 +104,7 @@ function SectionRowView(props: RowProps) {
 
 export const SectionRow = memo(
   SectionRowView,
-  (prev, next) => prev.index === next.index && isDeepEqual(prev.row, next.row),
+  (prev, next) => prev.index === next.index && prev.lean === next.lean && isDeepEqual(prev.row, next.row),
 );
 
 const styles = StyleSheet.create({
