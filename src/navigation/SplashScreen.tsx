@@ -11,7 +11,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { Container } from '../components/Container';
 import { images } from '../components/images';
-import { onStartupData, prefetchHomeData, useGetConfig, useGetUserPackage } from '../queries';
+import { onStartupData, prefetchHomeData, useGetStartupPair, useGetStartupRest, useGetUserPackage } from '../queries';
 import { measureFirstBanner } from '../screens/home/bannerSize';
 import { useAppStore } from '../store';
 import { afterDelay } from '../utils';
@@ -46,28 +46,17 @@ export function SplashScreen() {
   const client = useQueryClient();
   const isLogin = useAppStore((s) => s.auth.isLogin);
   const userId = useAppStore((s) => s.auth.profile.userId);
-  const [events, tabs, config, categories, providers] = useGetConfig();
-  const userPackage = useGetUserPackage(userId, { enabled: isLogin });
   const moveTimer = useRef<{ cancel: () => void } | null>(null);
   const [moving, setMoving] = useState(false);
   const [homeAnswered, setHomeAnswered] = useState(false);
   const preloaded = useRef(false);
   const [troubleDue, setTroubleDue] = useState(false);
 
-  useEffect(() => {
-    const timer = setTimeout(() => setTroubleDue(true), STARTUP_TROUBLE_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  // Only what the move waits for: the other three may fail without holding anything up.
-  const failing =
-    (events.data === undefined && events.failureCount > 0) || (tabs.data === undefined && tabs.failureCount > 0);
-
-  useEffect(() => {
-    if (userPackage.data) useAppStore.getState().userPackage(userPackage.data);
-  }, [userPackage.data]);
-
-  // The home page is the first thing shown after the splash: it is asked for alongside the rest,
-  // and its banner measured, so that the page is laid out once.
+  // Requests go out in the order of these hooks' effects. The home page is the first thing shown
+  // after the splash: it is asked for right after what the move waits for and before the rest, so
+  // that its reply is taken in before theirs. Its banner is measured, so that the page is laid
+  // out once.
+  const [events, tabs] = useGetStartupPair();
   useEffect(() => {
     let current = true;
     prefetchHomeData(client)
@@ -80,6 +69,20 @@ export function SplashScreen() {
       current = false;
     };
   }, [client]);
+  const [config, categories, providers] = useGetStartupRest();
+  const userPackage = useGetUserPackage(userId, { enabled: isLogin });
+
+  useEffect(() => {
+    const timer = setTimeout(() => setTroubleDue(true), STARTUP_TROUBLE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  // Only what the move waits for: the other three may fail without holding anything up.
+  const failing =
+    (events.data === undefined && events.failureCount > 0) || (tabs.data === undefined && tabs.failureCount > 0);
+
+  useEffect(() => {
+    if (userPackage.data) useAppStore.getState().userPackage(userPackage.data);
+  }, [userPackage.data]);
 
   // The tabs are built behind the splash while it waits, once the home page has answered: built
   // earlier they would be built again for it, and that work would hold up the move.

@@ -2,6 +2,8 @@ export { queryClient, createQueryClient } from './queryClient';
 export type { QueryOptions } from './options';
 export {
   useGetConfig,
+  useGetStartupPair,
+  useGetStartupRest,
   onStartupData,
   fetchBottomMenus,
   toEventsRecord,

@@ -129,11 +129,8 @@ export function configOf(reply: ConfigReply): ApiConfig | ConfigReply {
   return isRecord(reply) && reply.config !== undefined ? reply.config : reply;
 }
 
-/**
- * The five start-up queries, in the order the splash reads them: events, bottom tabs,
- * service configuration, categories, providers.
- */
-export function useGetConfig(options: StartupOptions = {}) {
+/** The two start-up queries the move off the splash waits for: events and bottom tabs. */
+export function useGetStartupPair(options: StartupOptions = {}) {
   const shared = { ...startupRetry, ...options };
   return useQueries({
     queries: [
@@ -149,6 +146,15 @@ export function useGetConfig(options: StartupOptions = {}) {
         select: itemsWhenSucceeded<BottomTab>,
         ...shared,
       },
+    ],
+  });
+}
+
+/** The three start-up queries nothing waits for: service configuration, categories, providers. */
+export function useGetStartupRest(options: StartupOptions = {}) {
+  const shared = { ...startupRetry, ...options };
+  return useQueries({
+    queries: [
       {
         queryKey: startupKey('config'),
         queryFn: api.getConfig,
@@ -169,4 +175,14 @@ export function useGetConfig(options: StartupOptions = {}) {
       },
     ],
   });
+}
+
+/**
+ * The five start-up queries, in the order the splash reads them: events, bottom tabs,
+ * service configuration, categories, providers.
+ */
+export function useGetConfig(options: StartupOptions = {}) {
+  const [events, tabs] = useGetStartupPair(options);
+  const [config, categories, providers] = useGetStartupRest(options);
+  return [events, tabs, config, categories, providers] as const;
 }

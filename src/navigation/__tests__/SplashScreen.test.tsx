@@ -125,6 +125,22 @@ describe('splash', () => {
     expect(getPackage).not.toHaveBeenCalled();
   });
 
+  it('asks for what the move waits for first, then the home page, then the rest', async () => {
+    const asked: string[] = [];
+    const recording = (name: string, reply: unknown) =>
+      jest.spyOn(api, name as 'getEvent').mockImplementation(() => {
+        asked.push(name);
+        return Promise.resolve(reply as never);
+      });
+    recording('getEvent', { error: 0, highlight: [] });
+    recording('getBottomMenus', tabsReply);
+    recording('getHomeData', { error: 0, banners: [], sections: [] });
+    for (const name of OTHERS) recording(name, { error: 0 });
+    renderSplash();
+    await advance(0);
+    expect(asked).toEqual(['getEvent', 'getBottomMenus', 'getHomeData', ...OTHERS]);
+  });
+
   it('moves on time when the home page has not answered, building the tabs then', async () => {
     getHomeData.mockReturnValue(new Promise(() => undefined));
     jest.spyOn(api, 'getEvent').mockResolvedValue({ error: 0, highlight: [] });
