@@ -44,26 +44,43 @@ describe('browsing', () => {
     const box = await row.boundingBox();
     if (!box) throw new Error('no row');
     const y = box.y + box.height / 2;
-    await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y }, 3);
-    // The flick goes on by itself: wait until the row stands still.
-    let last = -1;
-    await waitUntil('the row to stand still after moving', async () => {
-      const now = (await row.evaluate((el) => el.scrollLeft)) as number;
-      const still = now === last && now > box.width;
-      last = now;
-      if (!still) await page.waitForTimeout(100);
-      return still;
-    });
+    const scrolled = async () => (await row.evaluate((el) => el.scrollLeft)) as number;
+    // A loaded machine draws the finger's moves far apart, and such a flick coasts less far:
+    // flick again until the row has gone more than a screen along.
+    for (let flick = 0; flick < 5 && (await scrolled()) <= box.width; flick++) {
+      await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y }, 3);
+      // The flick goes on by itself: wait until the row stands still.
+      let last = -1;
+      await waitUntil('the row to stand still after a flick', async () => {
+        const now = await scrolled();
+        const still = now === last;
+        last = now;
+        if (!still) await page.waitForTimeout(100);
+        return still;
+      });
+    }
+    expect(await scrolled()).toBeGreaterThan(box.width);
     // Every place in sight holds a card with its picture, not the empty place of one not made yet.
-    const places = (await row.evaluate((el) => {
-      const seen = el.getBoundingClientRect();
-      return [...(el.firstElementChild?.children ?? [])]
-        .filter((child) => {
-          const r = child.getBoundingClientRect();
-          return r.right > seen.left && r.left < seen.right;
-        })
-        .map((child) => (child.querySelector('[data-testid^="entity-"] img') ? 'card' : 'blank'));
-    })) as string[];
+    const placesInSight = async () =>
+      (await row.evaluate((el) => {
+        const seen = el.getBoundingClientRect();
+        return [...(el.firstElementChild?.children ?? [])]
+          .filter((child) => {
+            const r = child.getBoundingClientRect();
+            return r.right > seen.left && r.left < seen.right;
+          })
+          .map((child) => (child.querySelector('[data-testid^="entity-"] img') ? 'card' : 'blank'));
+      })) as string[];
+    let places: string[] = [];
+    // The pictures load after the row stops; a place never filled stays blank and fails here.
+    await waitUntil(
+      'every place in sight to hold a card with its picture',
+      async () => {
+        places = await placesInSight();
+        return places.length >= 2 && places.every((p) => p === 'card');
+      },
+      5000,
+    ).catch(() => undefined);
     expect(places.length).toBeGreaterThanOrEqual(2);
     expect(places).toEqual(places.map(() => 'card'));
   });
