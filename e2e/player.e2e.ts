@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openHome, setupApp, waitUntil } from './harness';
 import {
+  closePendingPopup,
   drag,
   enterFullScreen,
   minimise,
@@ -41,6 +42,8 @@ describe.each(INPUTS)('the sheet dragged with %s', (_input, move) => {
     const centre = await videoAreaCentre(page);
     await move(page, centre, { x: centre.x, y: 760 });
     await waitForState(page, 'minimize');
+    // On a slow machine the home's event pop-up is due by now: it comes over the docked sheet and takes the drag.
+    await closePendingPopup(page);
 
     const mini = await videoAreaCentre(page);
     await move(page, { x: mini.box.x + 30, y: mini.y }, { x: mini.box.x + 30, y: mini.y - 450 });
