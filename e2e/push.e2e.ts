@@ -25,7 +25,12 @@ async function waitForBanner(page: Page, title: string) {
 async function waitForBannerHidden(page: Page, timeoutMs = 3000) {
   await waitUntil(
     'the banner to hide',
-    async () => (await banner(page).count()) === 0 || (await banner(page).getAttribute('aria-hidden')) === 'true',
+    // One look in the page: the banner may go between two separate looks.
+    () =>
+      page.evaluate(`(() => {
+        const el = document.querySelector('[data-testid="in-app-notification"]');
+        return !el || el.getAttribute('aria-hidden') === 'true';
+      })()`) as Promise<boolean>,
     timeoutMs,
   );
 }
@@ -64,7 +69,8 @@ describe('push messages while the app is in front', () => {
     await waitForBanner(page, 'Tin thứ nhất');
 
     await page.getByTestId('in-app-notification-close').click();
-    await waitForBannerHidden(page, 1000);
+    // Well before it would hide by itself, 5 s after it came.
+    await waitForBannerHidden(page, 2500);
     // Nothing was opened, and the page under it takes touches again.
     expect(await sheet(page).count()).toBe(0);
     await page.getByTestId('nav-search').click();
