@@ -32,11 +32,12 @@ export function useChannelNowNext(channelId: Id | undefined, inSight: boolean): 
   const options = { select: toGuide, staleTime: NOW_NEXT_STALE_MS, gcTime: NOW_NEXT_STALE_MS };
 
   const today = useGetCatchup(id, new Date(at), { ...options, enabled: inSight && id !== undefined });
-  const guide = today.isError ? NO_GUIDE : (today.data ?? NO_GUIDE);
+  // A failed first request shows nothing; a failed refresh keeps the guide already shown.
+  const guide = today.data ?? NO_GUIDE;
   // Late in the day the next programme is the next day's first: that day is asked for only then.
   const lastStarted = guide.length > 0 && !guide.some((e) => e.start_time !== undefined && e.start_time.getTime() > at);
   const following = useGetCatchup(id, addServiceDays(new Date(at), 1), { ...options, enabled: inSight && lastStarted });
-  const nextDay = lastStarted && !following.isError ? (following.data ?? NO_GUIDE) : NO_GUIDE;
+  const nextDay = lastStarted ? (following.data ?? NO_GUIDE) : NO_GUIDE;
 
   const picked = pickNowNext(guide, at, nextDay);
   const wake = nextWake(picked, at);
