@@ -6,6 +6,7 @@ import { CardPicture } from '../components/CardPicture';
 import { DEFAULT_CARD_WIDTH, THUMB_RATIO } from '../components/metrics';
 import { sameCard, type CardViewModule, type CardViewProps } from './CardView.types';
 import { CardMarkImages } from './CardMarkImages';
+import { ChannelMarks } from './ChannelMarks';
 import { cardLabel, useCardMarks } from './cardMarks';
 
 function CardViewBody({ item, itemWidth, onPress, onPointerDown }: CardViewProps) {
@@ -31,6 +32,7 @@ function CardViewBody({ item, itemWidth, onPress, onPointerDown }: CardViewProps
         {/* One picture view: the background shows until the item's picture is in, or when it has none. */}
         <CardPicture testID={`entity-${item.id}-image`} uri={item.image || undefined} />
         <CardMarkImages id={item.id} marks={marks} />
+        {marks.channel ? <ChannelMarks id={item.id} /> : null}
       </View>
       {showInfo ? (
         <View style={styles.info} testID={`entity-${item.id}-info`}>

@@ -7,6 +7,7 @@ import { addPageStyles } from '../components/pageStyles';
 import { uiTheme } from '../components/theme';
 import { sameCard, type CardViewModule, type CardViewProps } from './CardView.types';
 import { CardMarkImages } from './CardMarkImages';
+import { ChannelMarks } from './ChannelMarks';
 import { cardLabel, useCardMarks } from './cardMarks';
 
 function fontRule({ fontFamily, fontSize, fontWeight, lineHeight, letterSpacing }: TextStyle): string {
@@ -54,6 +55,7 @@ function CardViewBody({ item, itemWidth, onPress, onPointerDown }: CardViewProps
         {/* One picture: the background shows until the item's picture is in, or when it has none. */}
         <CardPicture testID={`entity-${item.id}-image`} uri={item.image || undefined} />
         <CardMarkImages id={item.id} marks={marks} />
+        {marks.channel ? <ChannelMarks id={item.id} /> : null}
       </div>
       {showInfo ? (
         <div className="card-info" data-testid={`entity-${item.id}-info`}>

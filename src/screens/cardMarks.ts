@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { isLiveItem } from '../player/playback/items';
 import type { Entity } from '../services/records';
 import { converCountDown } from '../utils';
 
@@ -11,6 +12,8 @@ export type CardMarks = {
   timeshift: boolean;
   hideTitle: boolean;
   locked: boolean;
+  /** A live channel: marked live, and marked again while it plays. */
+  channel: boolean;
 };
 
 function isPresent(value: unknown): boolean {
@@ -34,6 +37,7 @@ export function cardMarks(item: Entity): CardMarks {
     timeshift: item.has_tvod === '1',
     hideTitle: item.token_type === '1',
     locked: item.locked === 1,
+    channel: isLiveItem(item.isLive),
   };
 }
 

@@ -4,14 +4,15 @@ import { FlatList } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { uiTheme } from '../../components/theme';
-import { useGetContents, useGetGene } from '../../queries';
+import { useGetCatchup, useGetContents, useGetGene } from '../../queries';
 import type { Entity } from '../../services/records';
 import { useAppStore } from '../../store';
 import { Channels } from './Channels';
+import { ChannelsShownContext } from './channelsShown';
 import { channelCardWidth, channelColumns, ListChannel } from './ListChannel';
 import { OverlayControllerChannels } from './OverlayControllerChannels';
 
-jest.mock('../../queries', () => ({ useGetGene: jest.fn(), useGetContents: jest.fn() }));
+jest.mock('../../queries', () => ({ useGetGene: jest.fn(), useGetContents: jest.fn(), useGetCatchup: jest.fn() }));
 const mockWindow = { width: 390 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -26,6 +27,7 @@ const GENRES = [
 const channel = (id: number): Entity => ({ id, name: `Kênh ${id}`, image: '' });
 const contents = jest.mocked(useGetContents);
 const genres = jest.mocked(useGetGene);
+const guides = jest.mocked(useGetCatchup);
 
 function reply<T>(data: T) {
   return { data } as never;
@@ -38,6 +40,7 @@ beforeEach(() => {
   mockWindow.width = 390;
   genres.mockReturnValue(reply({ items: GENRES }));
   contents.mockImplementation((_category, genre) => reply({ items: genre ? [channel(Number(genre) * 100 + 1), channel(Number(genre) * 100 + 2)] : [] }));
+  guides.mockReturnValue(reply(undefined));
   act(() => useAppStore.getState().resetPlayer());
 });
 
@@ -94,6 +97,40 @@ describe('the channel grid', () => {
     mockWindow.width = 400;
     view.rerender(themed(<ListChannel categoryId={4} genreId={42} isFromLiveController />));
     expect(screen.UNSAFE_getByType(FlatList)).not.toBe(third);
+  });
+});
+
+describe('the guides of the channel cards', () => {
+  /** The channels whose guide of the day is asked for (the first of a card's two queries). */
+  const asked = () => [...new Set(guides.mock.calls.filter(([, , options]) => options?.enabled).map(([id]) => id))];
+  const reportInSight = (keys: string[]) =>
+    act(() =>
+      screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({
+        viewableItems: keys.map((key) => ({ key, isViewable: true, index: null, item: null })),
+        changed: [],
+      }),
+    );
+
+  it.each([
+    ['the channel panel', true, [4101]],
+    ['the overlay while closed', false, []],
+  ])('in %s: only for the cards the list reports in sight', (_name, shown, expected) => {
+    contents.mockReturnValue(reply({ items: [channel(4101), channel(4102), channel(4103)] }));
+    guides.mockClear();
+    render(
+      themed(
+        <ChannelsShownContext.Provider value={shown}>
+          <ListChannel categoryId={4} genreId={41} isFromLiveController={false} />
+        </ChannelsShownContext.Provider>,
+      ),
+    );
+    expect(asked()).toEqual([]);
+    reportInSight(['4101-0']);
+    expect(asked()).toEqual(expected);
+    // Scrolled on: the card that left keeps its cached guide but asks no more.
+    guides.mockClear();
+    reportInSight(['4103-2']);
+    expect(asked()).toEqual(shown ? [4103] : []);
   });
 });
 

@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useContext, useState } from 'react';
+import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GRID_GAP, useGridMetrics } from '../../components/metrics';
@@ -9,6 +10,8 @@ import type { Entity, Id } from '../../services/records';
 import { previewOf, useAppStore } from '../../store';
 import type { ListChannelProps } from '../types';
 import { ShieldScroll } from '../view/OverlayShield';
+import { ChannelNowNext } from './ChannelNowNext';
+import { ChannelsShownContext } from './channelsShown';
 
 /** The overlay over the video is wide (full screen): a fixed four columns there. */
 export const OVERLAY_COLUMNS = 4;
@@ -25,6 +28,22 @@ export function channelCardWidth(width: number, columns: number): number {
 
 const isSet = (id: Id | undefined) => id !== undefined && id !== 0 && id !== '' && id !== '0';
 
+const cardKey = (item: Entity, index: number) => `${item.id ?? 'x'}-${index}`;
+
+/** A card counts as in sight with a tenth of it showing: its guide is asked for from then on. */
+const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
+const NONE_SEEN: ReadonlySet<string> = new Set();
+
+/** The keys of the cards in sight, as the list reports them. */
+function useCardsInSight() {
+  const [seen, setSeen] = useState(NONE_SEEN);
+  // The list takes one handler for its whole life.
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Entity>[] }) => {
+    setSeen(new Set(viewableItems.filter((v) => v.isViewable).map((v) => v.key)));
+  }, []);
+  return { seen, onViewableItemsChanged };
+}
+
 /** The channels of one genre as a grid of cards; a tap plays the channel. Only the first page is shown. */
 export function ListChannel({ categoryId = 0, genreId = 0, isFromLiveController }: ListChannelProps) {
   const metrics = useGridMetrics();
@@ -34,11 +53,17 @@ export function ListChannel({ categoryId = 0, genreId = 0, isFromLiveController 
   // Another screen may have paged further through the same list; the first page is ours.
   const items = (data?.items ?? []).slice(0, PAGE_SIZE);
 
+  const shown = useContext(ChannelsShownContext);
+  const { seen, onViewableItemsChanged } = useCardsInSight();
+
   const columns = Math.max(1, channelColumns(isFromLiveController, metrics.columns));
   const cardWidth = channelCardWidth(metrics.width, columns);
 
-  const renderItem = ({ item }: { item: Entity }) => (
-    <EntityItem item={item} itemWidth={cardWidth} onPress={() => item.id != null && playEntity(item.id, '', previewOf(item))} />
+  const renderItem = ({ item, index }: { item: Entity; index: number }) => (
+    <View style={{ width: cardWidth }}>
+      <EntityItem item={item} itemWidth={cardWidth} onPress={() => item.id != null && playEntity(item.id, '', previewOf(item))} />
+      <ChannelNowNext channelId={item.id} inSight={shown && seen.has(cardKey(item, index))} />
+    </View>
   );
 
   return (
@@ -49,8 +74,11 @@ export function ListChannel({ categoryId = 0, genreId = 0, isFromLiveController 
           key={`${categoryId}/${genreId}/${columns}/${metrics.width}`}
           data={items}
           numColumns={columns}
-          keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
+          keyExtractor={cardKey}
           renderItem={renderItem}
+          extraData={shown ? seen : NONE_SEEN}
+          viewabilityConfig={VIEWABILITY}
+          onViewableItemsChanged={onViewableItemsChanged}
           columnWrapperStyle={columns > 1 ? styles.row : undefined}
           contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
           showsVerticalScrollIndicator={false}

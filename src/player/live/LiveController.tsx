@@ -12,6 +12,7 @@ import { Timer } from '../controls/Timer';
 import type { LiveControllerProps } from '../types';
 import { controllerVisibility } from '../view/controllerVisibility';
 import { OverlayShield } from '../view/OverlayShield';
+import { ChannelsShownContext } from './channelsShown';
 import { closeOverlay, openOverlay, overlayLevel } from './overlayAnimation';
 import { OverlayControllerChannels } from './OverlayControllerChannels';
 import { OverlayControllerEpgs } from './OverlayControllerEpgs';
@@ -192,7 +193,9 @@ export function LiveController({
               <Xmark color="white" width={ICON} height={ICON} />
             </TouchableOpacity>
           </View>
-          <OverlayControllerChannels />
+          <ChannelsShownContext.Provider value={shown.channels}>
+            <OverlayControllerChannels />
+          </ChannelsShownContext.Provider>
         </Overlay>
       ) : null}
       <Overlay testID="live-overlay-quality" visibility={quality} open={shown.quality}>
