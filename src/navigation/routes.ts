@@ -17,6 +17,8 @@ export const ROUTES = {
 } as const;
 
 export type WebviewParams = { link?: string; html?: string } | BottomTab | undefined;
+/** Where a successful sign-in goes on to, instead of back to the screen that opened the login. */
+export type LoginParams = { next?: typeof ROUTES.USER_PACKAGE_SCREEN } | undefined;
 /** A category-like record; the category screen reads its `category_id`. */
 export type CategoryParams = { category_id?: number | string; [field: string]: unknown };
 
@@ -27,7 +29,7 @@ export type RootStackParamList = {
   CATEGORY: CategoryParams;
   SEARCH_SCREEN: undefined;
   USER_PACKAGE_SCREEN: undefined;
-  LOGIN_SCREEN: undefined;
+  LOGIN_SCREEN: LoginParams;
   REGISTER_SCREEN: undefined;
   FORGET_PASS_SCREEN: undefined;
   BOOKMARK_SCREEN: undefined;

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showAlert } from '../../components/alert';
 import { prefetchContentDetail, useGetContentDetail } from '../../queries';
 import type { DetailReply } from '../../services/api';
 import type { ContentDetail } from '../../services/records';
@@ -12,6 +11,7 @@ import { isDrmLink } from '../playback/links';
 import { grantedLink, resolveLinksAsDetailsArrive, usePlayLink, type PlayLink } from '../playback/playLink';
 import { ModalPlayer } from '../sheet/ModalPlayer';
 import type { ModalPlayerProps, PlayerStatus } from '../types';
+import { showLockedAlert } from './lockedAlert';
 
 // The sheet is rebuilt only when one of these changes; the other inputs are taken at those rebuilds.
 const SHEET_KEYS = ['title', 'linkPlay', 'publishDate', 'adsInfo', 'entityId', 'linkShare', 'entityType', 'entityImage', 'status'] as const;
@@ -129,7 +129,7 @@ export function EntityPlayer() {
   // A refusal with its reason is told once per resolution of the item (not for a refetch that changed other fields).
   useEffect(() => {
     const detail = resolution?.detail;
-    if (detail?.permission === 0 && detail.perm_reason) showAlert('Thông báo', detail.perm_reason, [{ text: 'Đóng', onPress: close }]);
+    if (detail?.permission === 0 && detail.perm_reason) showLockedAlert(detail.perm_reason, close);
   }, [resolution, close]);
 
   const freshDetail = useRef<ContentDetail | undefined>(undefined);

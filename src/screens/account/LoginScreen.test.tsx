@@ -26,9 +26,11 @@ import { FACEBOOK_TRACKING_MESSAGE, LoginScreen, OPEN_SETTINGS } from './LoginSc
 import { LOGIN_REFUSED } from './useAuthReply';
 
 const mockNavigation = createNavigation();
+let mockRoute: { params?: { next?: 'USER_PACKAGE_SCREEN' } } = {};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useRoute: () => mockRoute,
 }));
 
 let mockAppleShown = false;
@@ -59,6 +61,7 @@ beforeEach(() => {
   // The screens log failures for developers; the tests that care read the log themselves.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockAppleShown = false;
+  mockRoute = {};
   signOut();
   resetFocus();
   login = jest.spyOn(api, 'login');
@@ -329,6 +332,22 @@ describe('LoginScreen replies', () => {
     expect(sentWith(call)).toEqual([sent]);
     // Nothing was typed: the social account's name stands, and the user name stays empty.
     expect(useAppStore.getState().auth).toMatchObject({ isLogin: true, username: '', profile: { userId: 3 } });
+  });
+
+  it('goes on to the screen it was asked to after a sign-in, in place of itself; back still goes back', async () => {
+    mockRoute = { params: { next: 'USER_PACKAGE_SCREEN' } };
+    login.mockResolvedValue({ error: 0, token: 'tk', user_id: 7 });
+    renderLogin();
+    fireEvent.press(screen.getByTestId('auth-back'));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.replace).not.toHaveBeenCalled();
+
+    await signInWith('demo', 'secret');
+    await advance(499);
+    expect(mockNavigation.replace).not.toHaveBeenCalled();
+    await advance(1);
+    expect(mockNavigation.replace.mock.calls).toEqual([['USER_PACKAGE_SCREEN']]);
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('goes back once when two sign-ins succeed before it leaves', async () => {

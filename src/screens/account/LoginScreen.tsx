@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { openSettings } from 'expo-linking';
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, View, type TextInput as NativeTextInput } from 'react-native';
@@ -15,7 +15,7 @@ import { needsTracking } from '../../auth/socialSignIn.types';
 import { showAlert } from '../../components/alert';
 import { images, type ImageName } from '../../components/images';
 import { TERMS_URL } from '../../config';
-import { ROUTES } from '../../navigation/routes';
+import { ROUTES, type RootStackParamList } from '../../navigation/routes';
 import {
   useMutationLogin,
   useMutationLoginApple,
@@ -74,6 +74,7 @@ function SocialButton({ picture, label, testID, onPress }: SocialButtonProps) {
 /** Signs a viewer in with a user name and password, or through Apple, Facebook or Google. */
 export function LoginScreen() {
   const navigation = useNavigation<AuthNavigation>();
+  const next = useRoute<RouteProp<RootStackParamList, typeof ROUTES.LOGIN_SCREEN>>().params?.next;
   const { colors } = useTheme();
   const passwordRef = useRef<NativeTextInput>(null);
   const { values, errors, change, submit, read } = useAuthForm<LoginForm>({ username: '', password: '' }, validate);
@@ -97,9 +98,11 @@ export function LoginScreen() {
       const { reply } = outcome;
       // The field's text when the reply came: normally empty after a social sign-in.
       const { username } = read();
-      void signIn(reply, reply.fullname || reply.email || username, username, () => leaveAuthScreen(navigation));
+      // Asked to go on (to the packages, say): the login's place is taken, so back skips it.
+      const leave = () => (next ? navigation.replace(next) : leaveAuthScreen(navigation));
+      void signIn(reply, reply.fullname || reply.email || username, username, leave);
     },
-    [navigation, read, showMessage, signIn],
+    [navigation, next, read, showMessage, signIn],
   );
 
   const onSubmit = () =>

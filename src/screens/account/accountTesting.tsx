@@ -23,6 +23,7 @@ export function createNavigation() {
   return {
     navigate: jest.fn(),
     goBack: jest.fn(),
+    replace: jest.fn(),
     reset: jest.fn(),
     canGoBack: jest.fn(() => true),
     getState: jest.fn(() => ({ key: 'stack-1', type: 'stack', index: 1, routes: [tabsRoute, { key: 'LOGIN_SCREEN-1', name: 'LOGIN_SCREEN' }] })),

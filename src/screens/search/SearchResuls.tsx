@@ -5,13 +5,22 @@ import { EmptyState } from '../../components/EmptyState';
 import { FailedState, PAGE_FAILED_MESSAGE } from '../../components/FailedState';
 import { useSearchContents } from '../../queries';
 import { EntityGrid } from '../EntityGrid';
+import { RecentSearches } from './RecentSearches';
+import { recentSearches } from './recentSearchRecords';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
-export type SearchResulsProps = { text: string };
+export type SearchResulsProps = {
+  text: string;
+  /** A recent search was tapped: the field should show it. */
+  onPickRecent?: (keyword: string) => void;
+};
 
-/** The grid of matches for the text typed so far, searched once typing pauses. */
-export function SearchResuls({ text }: SearchResulsProps) {
+/**
+ * The grid of matches for the text typed so far, searched once typing pauses; under an empty
+ * field, the recent searches instead.
+ */
+export function SearchResuls({ text, onPickRecent }: SearchResulsProps) {
   const [keyword, setKeyword] = useState(text);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -23,6 +32,22 @@ export function SearchResuls({ text }: SearchResulsProps) {
 
   const { data, isSuccess, refetch, isError, isFetching } = useSearchContents({ keyword }, { staleTime: 0 });
 
+  // A search is made when its results are asked for, not at every keystroke.
+  useEffect(() => {
+    recentSearches.add(keyword);
+  }, [keyword]);
+
+  if (text === '') {
+    return (
+      <RecentSearches
+        onPick={(picked) => {
+          // Searched at once: the wait is for typing, and this was not typed.
+          setKeyword(picked);
+          onPickRecent?.(picked);
+        }}
+      />
+    );
+  }
   if (keyword === '') return null;
 
   if (isError && data === undefined) {

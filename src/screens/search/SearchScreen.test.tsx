@@ -4,6 +4,7 @@ import { GRID_SIDE_INSET, gridCardWidth, gridColumns } from '../../components/me
 import { api } from '../../services/api';
 import type { Entity } from '../../services/records';
 import { createTestQueryClient, renderScreen, setWindowWidth } from '../testing';
+import { recentSearches } from './recentSearchRecords';
 import { SearchScreen } from './SearchScreen';
 
 const results = (keyword: string): { items: Entity[] } => ({
@@ -19,7 +20,10 @@ function mockSearch() {
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  recentSearches.clear();
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -150,5 +154,69 @@ describe('SearchScreen', () => {
     await wait(500);
     await wait(1);
     expect(screen.queryByTestId('search-empty')).toBeNull();
+  });
+
+  describe('recent searches', () => {
+    const shownKeywords = () => screen.queryAllByTestId(/^recent-pick-/).map((row) => row.props.accessibilityLabel as string);
+
+    it('shows nothing under the empty field before any search', async () => {
+      mockSearch();
+      renderScreen(<SearchScreen />);
+      await wait(1000);
+      expect(screen.queryByTestId('recent-searches')).toBeNull();
+      expect(screen.queryByText('Tìm kiếm gần đây')).toBeNull();
+    });
+
+    it('keeps each search made, not the texts typed on the way, and shows them once the field is empty', async () => {
+      mockSearch();
+      renderScreen(<SearchScreen />);
+      for (const text of ['p', 'ph', 'phim']) {
+        type(text);
+        await wait(100);
+      }
+      await wait(500);
+      type('  bóng đá ');
+      await wait(500);
+      // Typed again in another case: one entry, on top, as last typed.
+      type('PHIM');
+      await wait(500);
+      expect(recentSearches.list()).toEqual(['PHIM', 'bóng đá']);
+      // Hidden while the field holds text.
+      expect(screen.queryByTestId('recent-searches')).toBeNull();
+
+      type('');
+      expect(screen.getByText('Tìm kiếm gần đây')).toBeTruthy();
+      expect(screen.getByText('Xóa tất cả')).toBeTruthy();
+      expect(shownKeywords()).toEqual(['Tìm kiếm PHIM', 'Tìm kiếm bóng đá']);
+      expect(screen.getByTestId('recent-remove-1').props.accessibilityLabel).toBe('Xóa bóng đá');
+    });
+
+    it('searches a tapped entry again at once, shows it in the field and moves it to the top', async () => {
+      recentSearches.add('tin');
+      recentSearches.add('phim');
+      const search = mockSearch();
+      renderScreen(<SearchScreen />);
+      fireEvent.press(screen.getByTestId('recent-pick-1'));
+      await wait(0);
+      expect(keywordsSent(search)).toEqual(['tin']);
+      expect(screen.getByTestId('search-input').props.value).toBe('tin');
+      expect(screen.getByTestId('entity-tin-1')).toBeTruthy();
+      expect(recentSearches.list()).toEqual(['tin', 'phim']);
+      // The field's own wait ends on the same text: no second request.
+      await wait(500);
+      expect(keywordsSent(search)).toEqual(['tin']);
+    });
+
+    it('removes one entry, then all of them, and shows nothing once none is left', () => {
+      ['a', 'b', 'c'].forEach((k) => recentSearches.add(k));
+      mockSearch();
+      renderScreen(<SearchScreen />);
+      expect(shownKeywords()).toEqual(['Tìm kiếm c', 'Tìm kiếm b', 'Tìm kiếm a']);
+      fireEvent.press(screen.getByTestId('recent-remove-1'));
+      expect(shownKeywords()).toEqual(['Tìm kiếm c', 'Tìm kiếm a']);
+      fireEvent.press(screen.getByTestId('recent-clear'));
+      expect(screen.queryByTestId('recent-searches')).toBeNull();
+      expect(recentSearches.list()).toEqual([]);
+    });
   });
 });

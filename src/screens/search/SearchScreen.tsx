@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Search, Xmark } from 'iconoir-react-native';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { Searchbar, useTheme } from 'react-native-paper';
 
 import { Container } from '../../components/Container';
@@ -16,6 +16,12 @@ export function SearchScreen() {
 
   // A later search for the same text should ask the service again.
   useEffect(() => () => void invalidateSearchContents(client), [client]);
+
+  const pickRecent = (keyword: string) => {
+    // The results are what the viewer came back for, not more typing.
+    Keyboard.dismiss();
+    setText(keyword);
+  };
 
   return (
     <Container>
@@ -32,7 +38,7 @@ export function SearchScreen() {
         clearIcon={({ size, color }) => <Xmark width={size} height={size} color={color} />}
         style={[styles.field, { backgroundColor: colors.background, borderColor: colors.onBackground }]}
       />
-      <SearchResuls text={text} />
+      <SearchResuls text={text} onPickRecent={pickRecent} />
     </Container>
   );
 }
