@@ -41,7 +41,9 @@ function ContinueCardView({ entry, onPress, onRemove }: ContinueCardProps) {
       <View
         testID={`continue-${entry.id}-bar`}
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
         style={styles.track}
       >
         <View style={[styles.watched, { width: `${entry.watched * 100}%`, backgroundColor: colors.primary }]} />
