@@ -1,5 +1,5 @@
 import { Xmark } from 'iconoir-react-native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -80,8 +80,12 @@ export function ContinueRow() {
   const openId = useAppStore((s) => s.player.entityId);
   const seen = focused && !covered;
 
+  // Read as the row was made: nothing to read again until the page has been out of sight or an item opened.
+  const made = useRef(false);
   useEffect(() => {
-    if (!seen) return undefined;
+    const first = !made.current;
+    made.current = true;
+    if (!seen || first) return undefined;
     // Once the change is done with: the player writes its last position as it closes.
     return inIdleTransition(() => {
       const entries = readEntries();
