@@ -41,6 +41,7 @@ function ContinueCardView({ entry, onPress, onRemove }: ContinueCardProps) {
       <View
         testID={`continue-${entry.id}-bar`}
         accessibilityRole="progressbar"
+        accessibilityLabel={`Đã xem ${percent}%`}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
