@@ -86,6 +86,8 @@ export type ModalVideoPlayerProps = {
   onFirstFrame?: () => void;
   /** The resolved item's id (the detail's), the one the surface and the resume offer belong to. */
   entityId?: Id;
+  /** The item's title, remembered with its position. */
+  entityName?: string;
   /** The controls over the video are mounted (the sheet holds them back until the first frame). */
   extrasMounted?: boolean;
 };
@@ -201,6 +203,9 @@ export type ResumePromptProps = {
   resumeId: Id | undefined;
   /** Moves the playing video to `seconds`. */
   seekTo: (seconds: number) => void;
+  /** The item's name and picture, kept with its position for the continue-watching row. */
+  name?: string;
+  image?: string;
 };
 
 export type ChannelsProps = { onPressClose: () => void };

@@ -78,8 +78,11 @@ export type EpgSlice = {
 export type Resolution = { name: string; value: number; type: 'auto' | 'resolution' };
 export type VideoTrack = { type: 'auto' } | { type: 'resolution'; value: number };
 
-/** What the tapped card showed of an item, for the sheet to show while its detail loads. */
-export type EntityPreview = { image?: string; name?: string };
+/**
+ * What the tapped card showed of an item, for the sheet to show while its detail loads; a card of
+ * the continue-watching row adds where the item goes on from, without the offer to go on.
+ */
+export type EntityPreview = { image?: string; name?: string; startAt?: number };
 
 export type Player = {
   entityId: EntityId;

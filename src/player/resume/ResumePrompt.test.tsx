@@ -136,3 +136,66 @@ describe('the offer to go on', () => {
     expect(storedPosition(1203)).toBe(13.25);
   });
 });
+
+describe('an item opened from the continue-watching row', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    store().resetPlayer();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function openFromRow(id: Id, startAt: number, length = 1800) {
+    act(() => {
+      store().playEntity(id, '', { name: 'Phim', startAt });
+      store().changeDuration(length);
+    });
+    const seekTo = jest.fn();
+    render(<ResumePrompt resumeId={id} seekTo={seekTo} name="Phim" />);
+    return seekTo;
+  }
+
+  it('goes on from where it asked at the first report, without the offer', () => {
+    resumeRecords.put(1105, 754.6, 1800);
+    const seekTo = openFromRow(1105, 754.6);
+    expect(seekTo).not.toHaveBeenCalled();
+    playFrom(0, 0);
+    expect(seekTo).toHaveBeenCalledTimes(1);
+    expect(seekTo).toHaveBeenCalledWith(754.6);
+    expect(screen.queryByTestId('resume-prompt')).toBeNull();
+    // Played on from there: that is written, nothing held.
+    playFrom(755, 770);
+    expect(storedPosition(1105)).toBeGreaterThan(755);
+  });
+
+  it('starts from the beginning when the video is too short now for that place', () => {
+    resumeRecords.put(1106, 900, 1800);
+    const seekTo = openFromRow(1106, 900, 600);
+    playFrom(0, 3);
+    expect(seekTo).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('resume-prompt')).toBeNull();
+  });
+});
+
+describe('what is kept with the position', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    store().resetPlayer();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a name and a picture', 'Lá Thư Chưa Gửi', 'https://img/1105.jpg', { id: 1105, name: 'Lá Thư Chưa Gửi', image: 'https://img/1105.jpg' }],
+    ['a name only', 'Lá Thư Chưa Gửi', undefined, { id: 1105, name: 'Lá Thư Chưa Gửi' }],
+    ['no name: nothing the row could show', undefined, 'https://img/1105.jpg', undefined],
+  ])('for an item with %s', (_what, name, image, kept) => {
+    resumeRecords.remove(1105);
+    act(() => {
+      store().playEntity(1105);
+      store().changeDuration(1800);
+    });
+    const view = render(<ResumePrompt resumeId={1105} seekTo={jest.fn()} name={name} image={image} />);
+    playFrom(0, 20);
+    view.unmount();
+    expect(readResumeRecords(mkkvStorage.getItem(RESUME_KEY)).get('1105')?.item).toEqual(kept);
+  });
+});

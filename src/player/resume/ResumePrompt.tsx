@@ -3,18 +3,17 @@ import { AppState, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Id } from '../../services/records';
 import { sameEntityId, useAppStore } from '../../store';
-import { mkkvStorage } from '../../store/storage';
 import { convertDurationToHMS } from '../../utils/format';
 import type { ResumePromptProps } from '../types';
-import { createResumeRecords } from './resumeRecords';
+import { resumeRecords } from './deviceResume';
+import type { ShownItem } from './resumeRecords';
 import { resumeOffer } from './resumeRule';
 import { createResumeWriter } from './resumeWriter';
 
+export { resumeRecords };
+
 /** How long the offer to go on stays over the video. */
 export const PROMPT_MS = 6000;
-
-/** The device's remembered positions, shared by every player. */
-export const resumeRecords = createResumeRecords(mkkvStorage);
 
 const isItem = (id: Id | undefined): id is Id => id !== undefined && id !== 0 && id !== '';
 
@@ -22,10 +21,19 @@ const isItem = (id: Id | undefined): id is Id => id !== undefined && id !== 0 &&
  * Remembers where the viewer is in the on-demand item playing, and when the item opens again
  * offers to go on from there. The offer is decided at the item's first position report that
  * knows the length: the video is playing then, so ignoring the offer simply plays on from the start.
+ * An item opened from the continue-watching row goes on from where it asked at that report, unasked.
  */
-export function ResumePrompt({ resumeId, seekTo }: ResumePromptProps) {
+export function ResumePrompt({ resumeId, seekTo, name, image }: ResumePromptProps) {
   const [offer, setOffer] = useState<{ id: Id; position: number } | undefined>(undefined);
   const writer = useMemo(() => createResumeWriter(resumeRecords), []);
+
+  const latestSeek = useRef(seekTo);
+  // What the row shows of the item, kept with the id it belongs to: reports of the item before never take it.
+  const shown = useRef<ShownItem | undefined>(undefined);
+  useEffect(() => {
+    latestSeek.current = seekTo;
+    shown.current = isItem(resumeId) && name ? { id: resumeId, name, ...(image ? { image } : {}) } : undefined;
+  });
 
   useEffect(() => {
     if (!isItem(resumeId)) return undefined;
@@ -36,13 +44,22 @@ export function ResumePrompt({ resumeId, seekTo }: ResumePromptProps) {
       if (progress === prev.player.progress || isPlayAds || !sameEntityId(entityId, resumeId) || !(duration > 0)) return;
       if (!decided) {
         decided = true;
-        const position = resumeOffer(resumeRecords.get(resumeId), duration, progress);
-        if (position !== undefined) {
-          writer.hold(true);
-          setOffer({ id: resumeId, position });
+        const record = resumeRecords.get(resumeId);
+        const asked = state.player.preview?.startAt;
+        if (asked !== undefined) {
+          // Still checked against the video's length now: one that got shorter starts from the beginning.
+          const position = resumeOffer({ position: asked, length: record?.length ?? duration }, duration, progress);
+          if (position !== undefined) latestSeek.current(position);
+        } else {
+          const position = resumeOffer(record, duration, progress);
+          if (position !== undefined) {
+            writer.hold(true);
+            setOffer({ id: resumeId, position });
+          }
         }
       }
-      writer.report(resumeId, progress, duration);
+      const item = shown.current;
+      writer.report(resumeId, progress, duration, item && sameEntityId(item.id, resumeId) ? item : undefined);
     });
     const appState = AppState.addEventListener('change', (next) => {
       if (next !== 'active') writer.flush();
@@ -67,11 +84,6 @@ export function ResumePrompt({ resumeId, seekTo }: ResumePromptProps) {
     const timer = setTimeout(dismiss, PROMPT_MS);
     return () => clearTimeout(timer);
   }, [offer, dismiss]);
-
-  const latestSeek = useRef(seekTo);
-  useEffect(() => {
-    latestSeek.current = seekTo;
-  });
 
   if (!offer || offer.id !== resumeId) return null;
   const text = `Xem tiếp từ ${convertDurationToHMS(offer.position)}`;

@@ -94,3 +94,50 @@ describe('the remembered positions over the key-value store', () => {
     expect(getItem).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('what the continue-watching row keeps of an item', () => {
+  const item = { id: 1105, name: 'Lá Thư Chưa Gửi', image: 'https://img/1105.jpg' };
+
+  it.each([
+    ['no image', { id: '1105', name: 'Lá Thư Chưa Gửi' }],
+    ['fields it does not keep', { ...item, countdown: 5, link: 'abc' }],
+  ])('reads an item with %s', (_what, stored_item) => {
+    const { countdown: _countdown, link: _link, ...kept } = stored_item as Record<string, unknown>;
+    expect(readResumeRecords(stored({ 1: { ...good, item: stored_item } })).get('1')).toEqual({ ...good, item: kept });
+  });
+
+  it.each([
+    ['a record from before items were kept', undefined],
+    ['an item without a name', { id: 1105, image: 'x' }],
+    ['an empty name', { ...item, name: ' ' }],
+    ['a name as a number', { ...item, name: 42 }],
+    ['an id as a record', { ...item, id: { value: 1105 } }],
+    ['a picture as a number', { ...item, image: 7 }],
+    ['an item as text', 'Lá Thư Chưa Gửi'],
+    ['an item as null', null],
+  ])('keeps the position of %s, without an item', (_what, damaged) => {
+    const records = readResumeRecords(stored({ 1: damaged === undefined ? good : { ...good, item: damaged } }));
+    expect(records.get('1')).toEqual(good);
+    expect(records.get('1')).not.toHaveProperty('item');
+  });
+
+  it('writes it with the position, keeps it through writes that lack it, and forgets the item on removal', () => {
+    const kv = memoryStorage();
+    let clock = 0;
+    const records = createResumeRecords(kv, () => ++clock);
+    records.put(1105, 120, 1800, item);
+    records.put(7101, 300, 1800);
+    records.put(1105, 125, 1800);
+    const again = createResumeRecords(kv);
+    expect(again.get(1105)).toEqual({ position: 125, length: 1800, at: 3, item });
+    expect(again.newestFirst().map(([key]) => key)).toEqual(['1105', '7101']);
+
+    again.remove('1105');
+    expect(again.get(1105)).toBeUndefined();
+    expect([...readResumeRecords(kv.getItem(RESUME_KEY)).keys()]).toEqual(['7101']);
+    // Nothing to forget: nothing written.
+    const setItem = jest.spyOn(kv, 'setItem');
+    again.remove(999);
+    expect(setItem).not.toHaveBeenCalled();
+  });
+});

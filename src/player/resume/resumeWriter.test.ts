@@ -81,4 +81,14 @@ describe('writing where the viewer is', () => {
     writer.finish();
     expect(writes).toEqual([]);
   });
+
+  it('writes each item with what the row shows of it, also when the next item finishes it', () => {
+    const put = jest.fn();
+    let clock = 0;
+    const writer = createResumeWriter({ put }, () => (clock += 1000));
+    const first = { id: 1105, name: 'Lá Thư Chưa Gửi' };
+    for (let t = 0; t <= 12; t++) writer.report(1105, t, 1800, first);
+    writer.report(7101, 0, 1800, { id: 7101, name: 'Hành Trình Xuyên Việt' });
+    expect(put.mock.calls.at(-1)).toEqual([1105, 12, 1800, first]);
+  });
 });

@@ -474,6 +474,7 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
                     onFirstFrame={mountExtras}
                     extrasMounted={extrasMounted}
                     entityId={entityId}
+                    entityName={title}
                   />
                 </Animated.View>
               </View>

@@ -69,6 +69,7 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
     onPlayableChange,
     onFirstFrame,
     entityId,
+    entityName,
     extrasMounted: controlsMounted = true,
   } = props;
 
@@ -305,7 +306,7 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
       ) : null}
       {controlsMounted && playable && !isYoutubeUrl && !isLiveChannel && !isPlayAds ? (
         <View style={styles.prompt} pointerEvents="box-none">
-          <ResumePrompt resumeId={entityId} seekTo={seekTo} />
+          <ResumePrompt resumeId={entityId} seekTo={seekTo} name={entityName} image={entityImage} />
         </View>
       ) : null}
     </Animated.View>

@@ -8,6 +8,7 @@ import { uiTheme } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
 import type { HomePage } from '../../services/records';
 import { useAppStore } from '../../store';
+import { resumeRecords } from '../../player/resume/deviceResume';
 import { BodyHome } from './BodyHome';
 
 const mockNavigate = jest.fn();
@@ -136,4 +137,19 @@ it('pulling the list down asks for a refresh', async () => {
   const { refreshControl } = list.props;
   refreshControl.props.onRefresh();
   expect(onRefresh).toHaveBeenCalledTimes(1);
+});
+
+it('puts the Xem tiếp row under the banner, above the first section, when there is something to go on with', async () => {
+  resumeRecords.put(1105, 900, 1800, { id: 1105, name: 'Lá Thư Chưa Gửi' });
+  try {
+    await renderBody();
+    await screen.findByTestId('section-header-5');
+    const order = screen.root
+      .findAll((node) => typeof node.type === 'string' && ['home-banner', 'continue-row', 'section-header-0'].includes(node.props.testID))
+      .map((node) => node.props.testID);
+    expect(order).toEqual(['home-banner', 'continue-row', 'section-header-0']);
+    expect(within(screen.getByTestId('continue-row')).getByText('Lá Thư Chưa Gửi')).toBeTruthy();
+  } finally {
+    resumeRecords.remove(1105);
+  }
 });

@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import type { Banner, HomePage } from '../../services/records';
 import { isDeepEqual } from '../../utils/deepEqual';
 import { handleOnPressBanner } from './actions';
+import { ContinueRow } from './ContinueRow';
 import { PageList } from './PageList';
 import { useActionDeps } from './useActionDeps';
 
@@ -11,6 +12,9 @@ export type BodyHomeProps = {
   refreshing: boolean;
   onRefresh: () => void;
 };
+
+// One element for the page's life: the row follows the records itself, and never redraws the page.
+const CONTINUE_ROW = <ContinueRow />;
 
 function BodyHomeView({ data, refreshing, onRefresh }: BodyHomeProps) {
   const actionDeps = useActionDeps();
@@ -21,6 +25,7 @@ function BodyHomeView({ data, refreshing, onRefresh }: BodyHomeProps) {
       bannerTestID="home-banner"
       data={data}
       onPressBanner={onPressBanner}
+      leadRow={CONTINUE_ROW}
       refreshing={refreshing}
       onRefresh={onRefresh}
     />

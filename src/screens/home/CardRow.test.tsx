@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { uiTheme } from '../../components/theme';
 import type { Entity } from '../../services/records';
-import { CardRow, cardsWithin, filledAhead, firstSpan, nextSpan, type CardSpan } from './CardRow';
+import { CardRow, cardsWithin, filledAhead, firstSpan, keptSpan, nextSpan, type CardSpan } from './CardRow';
 
 // A 390 wide screen, cards 150 + 8 gap, first card 8 in.
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -100,5 +100,32 @@ describe('CardRow', () => {
     idleTurn();
     expect(screen.getByTestId('entity-105')).toBeTruthy();
     expect(screen.queryByTestId('entity-106')).toBeNull();
+  });
+});
+
+describe('a row that keeps its place', () => {
+  it.each<[string, CardSpan, number, CardSpan]>([
+    ['one taken out of many keeps what was made', { created: 10, first: 2, last: 9 }, 19, { created: 10, first: 2, last: 9 }],
+    ['one taken out near the end', { created: 12, first: 3, last: 11 }, 11, { created: 11, first: 3, last: 10 }],
+    ['down to none', { created: 1, first: 0, last: 0 }, 0, { created: 0, first: 0, last: -1 }],
+  ])('%s', (_case, span, total, expected) => {
+    expect(keptSpan(span, total, 3)).toEqual(expected);
+  });
+
+  it('stays where the viewer scrolled when a card is taken out', () => {
+    const view = (row: Entity[]) => (
+      <PaperProvider theme={uiTheme}>
+        <CardRow testID="row" items={row} inset={8} onPressItem={jest.fn()} keepPlace lean />
+      </PaperProvider>
+    );
+    const list = items(1, 12);
+    const { rerender } = render(view(list));
+    idleTurn();
+    scrollTo(400);
+    expect(screen.getByTestId('entity-10')).toBeTruthy();
+    rerender(view(list.filter((item) => item.id !== 2)));
+    // The cards made for the scroll are still there, the one taken out is gone.
+    expect(screen.getByTestId('entity-11')).toBeTruthy();
+    expect(screen.queryByTestId('entity-2')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -67,11 +67,25 @@ export function nextSpan(span: CardSpan, { offset, viewport, inset, stride, tota
   return { created, first: Math.min(first, last), last };
 }
 
-export type CardRowProps = {
-  items: Entity[];
+/** A span kept over a change of the row's items: up to as many cards as before, and no further than its end. */
+export function keptSpan(span: CardSpan, total: number, atFirst: number): CardSpan {
+  const created = Math.min(total, Math.max(span.created, atFirst));
+  const last = Math.min(span.last, created - 1);
+  return { created, first: Math.max(0, Math.min(span.first, last)), last };
+}
+
+export type CardRowProps<T extends Entity = Entity> = {
+  items: T[];
   /** Space before the first card (room for a badge band). */
   inset: number;
-  onPressItem: (item: Entity) => void;
+  onPressItem: (item: T) => void;
+  /** Draws one card of the default width, under the given key; the content card when not given. */
+  renderCard?: (item: T, onPress: () => void, key: string) => ReactElement;
+  /**
+   * Other items keep the row where it is, instead of starting again from its first cards: for a
+   * row whose cards are taken out one at a time under the viewer's finger.
+   */
+  keepPlace?: boolean;
   /**
    * Only the cards in sight are made with the row, those a screen beyond when the page is idle:
    * for the rows of a page's first screen, whose build its first frame waits for.
@@ -84,8 +98,18 @@ export type CardRowProps = {
 // them other items, instead of taking every card down and building new ones as the list scrolls.
 const cardKey = (index: number) => `card_${index}`;
 
+const contentCard = (item: Entity, onPress: () => void, key: string) => <EntityItem key={key} item={item} onPress={onPress} />;
+
 /** A horizontal row of cards that creates them in batches as it is scrolled. */
-export function CardRow({ items, inset, onPressItem, lean = false, testID }: CardRowProps) {
+export function CardRow<T extends Entity = Entity>({
+  items,
+  inset,
+  onPressItem,
+  renderCard = contentCard,
+  keepPlace = false,
+  lean = false,
+  testID,
+}: CardRowProps<T>) {
   const { width: viewport } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
   const scrolled = useRef(0);
@@ -97,14 +121,15 @@ export function CardRow({ items, inset, onPressItem, lean = false, testID }: Car
   const [state, setState] = useState(() => ({ items, span: firstSpan(items.length, atFirst) }));
   let span = state.span;
   if (state.items !== items) {
-    span = firstSpan(items.length, atFirst);
+    span = keepPlace ? keptSpan(state.span, items.length, atFirst) : firstSpan(items.length, atFirst);
     setState({ items, span });
   }
   useLayoutEffect(() => {
+    if (keepPlace) return;
     // Only a row that was moved is put back: scrolling a view costs a layout.
     if (scrolled.current > 0) scroller.current?.scrollTo({ x: 0, animated: false });
     scrolled.current = 0;
-  }, [items]);
+  }, [items, keepPlace]);
   const short = state.items === items && state.span.created < Math.min(items.length, ahead);
   useEffect(() => {
     if (!short) return undefined;
@@ -146,7 +171,7 @@ export function CardRow({ items, inset, onPressItem, lean = false, testID }: Car
     >
       {items.slice(0, span.created).map((item, index) =>
         index >= span.first && index <= span.last ? (
-          <EntityItem key={cardKey(index)} item={item} onPress={() => onPressItem(item)} />
+          renderCard(item, () => onPressItem(item), cardKey(index))
         ) : (
           <View key={cardKey(index)} style={styles.dropped} />
         ),

@@ -20,7 +20,7 @@ const KEEP_NO_POSITION = { disabled: true };
 const rowType = (row: SectionRowData) => (isHeaderRow(row) ? 'header' : 'content');
 
 /** The banner carousel, then a title line and a row of cards per group: the body of home and tab pages. */
-function PageListView({ data, onPressBanner, refreshing = false, onRefresh, testID, bannerTestID }: PageListProps) {
+function PageListView({ data, onPressBanner, leadRow, refreshing = false, onRefresh, testID, bannerTestID }: PageListProps) {
   const sections = data?.sections;
   const rows = useMemo(() => buildSectionRows(sections), [sections]);
   const hasBanners = Array.isArray(data?.banners) && data.banners.length > 0;
@@ -31,6 +31,7 @@ function PageListView({ data, onPressBanner, refreshing = false, onRefresh, test
     <View>
       <Banner data={data?.banners} onPress={onPressBanner} scroll={scroll} testID={bannerTestID} />
       {onRefresh ? <PageRefresh onRefresh={onRefresh} refreshing={refreshing} overlay={hasBanners} /> : null}
+      {leadRow}
     </View>
   );
   return (

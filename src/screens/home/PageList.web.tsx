@@ -32,7 +32,7 @@ const SCROLL_REPORT_MS = 32;
  * measures rows as they scroll in, which a phone-class CPU cannot do at the frame rate; here each
  * row is drawn once, the first screen's at once and the rest while the page is idle.
  */
-function PageListView({ data, onPressBanner, refreshing = false, onRefresh, testID, bannerTestID }: PageListProps) {
+function PageListView({ data, onPressBanner, leadRow, refreshing = false, onRefresh, testID, bannerTestID }: PageListProps) {
   const sections = data?.sections;
   const rows = useMemo(() => buildSectionRows(sections), [sections]);
   const hasBanners = Array.isArray(data?.banners) && data.banners.length > 0;
@@ -62,6 +62,7 @@ function PageListView({ data, onPressBanner, refreshing = false, onRefresh, test
           <Banner data={data?.banners} onPress={onPressBanner} scroll={scroll} testID={bannerTestID} />
           {onRefresh ? <PageRefresh onRefresh={onRefresh} refreshing={refreshing} overlay={hasBanners} /> : null}
         </View>
+        {leadRow}
         {rows.slice(0, count).map((row, index) => (
           <SectionRow key={sectionRowKey(row, index)} row={row} index={index} lean={index < first} />
         ))}

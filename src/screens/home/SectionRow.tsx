@@ -14,22 +14,27 @@ import { useRowNavigate } from './stableNavigation';
 // `lean`: a row of the first screen, which makes only the cards in sight at first.
 type RowProps = { row: SectionRowData; index: number; lean?: boolean };
 
+const titleOf = (title: string | undefined) => (
+  <Text variant="titleLarge" numberOfLines={1} style={styles.title}>
+    {title}
+  </Text>
+);
+
+/** A row's title line that opens nothing: no "Xem thêm". */
+export function PlainHeader({ title, testID }: { title: string | undefined; testID: string }) {
+  return (
+    <View testID={testID} style={styles.header}>
+      {titleOf(title)}
+    </View>
+  );
+}
+
 function HeaderRow({ row, index }: RowProps) {
   const { colors } = useTheme();
   const navigate = useRowNavigate();
   const testID = `section-header-${index}`;
-  const title = (
-    <Text variant="titleLarge" numberOfLines={1} style={styles.title}>
-      {row.title}
-    </Text>
-  );
-  if (!opensCategory(row.category_id)) {
-    return (
-      <View testID={testID} style={styles.header}>
-        {title}
-      </View>
-    );
-  }
+  if (!opensCategory(row.category_id)) return <PlainHeader title={row.title} testID={testID} />;
+  const title = titleOf(row.title);
   return (
     <Pressable
       testID={testID}
