@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useAppStore } from '../../store';
+import type { EntityId } from '../../store/types';
 import { CONFIG_PROGRESS_BAR } from '../constants';
 import type { ControllerProps } from '../types';
 import { controllerVisibility } from '../view/controllerVisibility';
@@ -68,12 +69,15 @@ const ControllerBody = memo(function ControllerBody({
     [onChangeProgress, visibility],
   );
 
-  // A menu over the video keeps the controller up; closing it lets it fade, unless paused.
-  const [panel, setPanel] = useState<WatchingPanel | null>(null);
+  // A menu over the video keeps the controller up; closing it lets it fade, unless paused. It
+  // belongs to the item it was opened on: the next one starts without it.
+  const entityId = useAppStore((s) => s.player.entityId);
+  const [opened, setPanel] = useState<{ panel: WatchingPanel; entityId: EntityId } | null>(null);
+  const panel = opened && opened.entityId === entityId ? opened.panel : null;
   const openPanel = useCallback(
     (next: WatchingPanel) => {
       visibility.holdController();
-      setPanel(next);
+      setPanel({ panel: next, entityId: useAppStore.getState().player.entityId });
     },
     [visibility],
   );

@@ -88,6 +88,15 @@ describe('the speed menu', () => {
     await act(async () => void jest.advanceTimersByTime(CONTROLLER_HIDE_DELAY_MS + CONTROLLER_FADE_MS + 100));
     expect(controllerAnimate.get()).toBe(1);
   });
+
+  it('is gone when another item opens', async () => {
+    act(() => useAppStore.getState().playEntity(7101));
+    setup();
+    await press('player-rate-button');
+    expect(screen.getByTestId('watching-panel-rate')).toBeTruthy();
+    act(() => useAppStore.getState().playEntity(7102));
+    expect(screen.queryByTestId('watching-menu')).toBeNull();
+  });
 });
 
 describe('the subtitle and sound menus', () => {
