@@ -23,14 +23,19 @@ export function playlistSegments(playlist: string): PlaylistSegment[] {
   return segments;
 }
 
+/** How many times `segments` are repeated to last `minSeconds` or more. */
+export function longRepeats(segments: readonly PlaylistSegment[], minSeconds = LONG_MIN_SECONDS): number {
+  const loop = segments.reduce((sum, s) => sum + s.duration, 0);
+  if (!(loop > 0)) throw new Error('a long programme needs segments with a length');
+  return Math.ceil(minSeconds / loop);
+}
+
 /**
  * A VOD media playlist that repeats `segments` until it lasts `minSeconds` or more; their URIs are
  * taken relative to `base` (the folder they are served from).
  */
 export function longVodPlaylist(segments: readonly PlaylistSegment[], base: string, minSeconds = LONG_MIN_SECONDS): string {
-  const loop = segments.reduce((sum, s) => sum + s.duration, 0);
-  if (!(loop > 0)) throw new Error('a long programme needs segments with a length');
-  const repeats = Math.ceil(minSeconds / loop);
+  const repeats = longRepeats(segments, minSeconds);
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:6',

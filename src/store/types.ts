@@ -78,6 +78,15 @@ export type EpgSlice = {
 export type Resolution = { name: string; value: number; type: 'auto' | 'resolution' };
 export type VideoTrack = { type: 'auto' } | { type: 'resolution'; value: number };
 
+/** A subtitle or a sound of the stream playing, as its video view lists it. */
+export type MediaTrack = {
+  /** Its place in the view's list, which is how the view is told to play it. */
+  index: number;
+  /** Lower case, as the stream names it ('vi', 'en'); the same language is the same choice on every item. */
+  language: string;
+  title: string;
+};
+
 /**
  * What the tapped card showed of an item, for the sheet to show while its detail loads; a card of
  * the continue-watching row adds where the item goes on from, without the offer to go on.
@@ -104,6 +113,14 @@ export type Player = {
   resolutions: Resolution[];
   currentVideoTrack: VideoTrack;
   isDrm: boolean;
+  /** Playback speed of this viewing; every new item starts at 1. */
+  rate: number;
+  /** The subtitles the stream has, and the language shown (null: none). */
+  textTracks: MediaTrack[];
+  textTrack: string | null;
+  /** The sounds the stream has, and the index of the one playing (null: the stream's own choice). */
+  audioTracks: MediaTrack[];
+  audioTrack: number | null;
 };
 
 export type PlayerSlice = {
@@ -125,6 +142,11 @@ export type PlayerSlice = {
   setResolutions: (resolutions: Resolution[]) => void;
   setCurrentVideoTrack: (track: VideoTrack) => void;
   setIsDrm: (isDrm: boolean) => void;
+  setRate: (rate: number) => void;
+  setTextTracks: (tracks: MediaTrack[], showing: string | null) => void;
+  setTextTrack: (language: string | null) => void;
+  setAudioTracks: (tracks: MediaTrack[], playing: number | null) => void;
+  setAudioTrack: (index: number | null) => void;
 };
 
 export type AppState = AuthSlice & ConfigSlice & EntitiesSlice & EpgSlice & PlayerSlice;

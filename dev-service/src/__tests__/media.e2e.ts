@@ -91,3 +91,57 @@ describe('the long programme', () => {
     expect(result.at).toBeLessThan(1010);
   });
 });
+
+describe('the long programme through hls.js', () => {
+  it("shows each language's cue at its own time in a later repeat, and plays on in the second sound", async () => {
+    await page.goto(`${origin}/media/images/poster_01.jpg`);
+    await page.addScriptTag({ path: require.resolve('hls.js/dist/hls.min.js') });
+    const script = `(async () => {
+      const video = document.createElement('video');
+      video.muted = true;
+      document.body.appendChild(video);
+      const hls = new Hls();
+      const errors = [];
+      hls.on(Hls.Events.ERROR, (_e, d) => { if (d.fatal) errors.push(d.details); });
+      hls.loadSource(${JSON.stringify(`${origin}/media/long/master.m3u8`)});
+      hls.attachMedia(video);
+      await new Promise((resolve) => hls.on(Hls.Events.MANIFEST_PARSED, resolve));
+      const until = (what, test) => new Promise((resolve, reject) => {
+        const timer = setTimeout(() => { clearInterval(poll); reject(new Error('no ' + what + ' at ' + video.currentTime + 's; ' + errors.join(','))); }, 20000);
+        const poll = setInterval(() => { const v = test(); if (v) { clearTimeout(timer); clearInterval(poll); resolve(v); } }, 50);
+      });
+      const shown = (lang) => {
+        const track = [...video.textTracks].find((t) => t.language === lang && t.mode === 'showing');
+        const cue = track && track.activeCues && track.activeCues[0];
+        return cue ? { text: cue.text, at: video.currentTime } : null;
+      };
+      await video.play();
+      const result = { subtitles: hls.subtitleTracks.map((t) => t.name), sounds: hls.audioTracks.map((t) => t.name), cues: [] };
+      video.currentTime = 32.5;
+      for (const [index, lang] of [[0, 'vi'], [1, 'en']]) {
+        hls.subtitleTrack = index;
+        result.cues.push(await until(lang + ' cue', () => shown(lang)));
+      }
+      hls.audioTrack = 1;
+      await until('the second sound', () => hls.audioTrack === 1 && hls.audioTracks[1] && video.currentTime > 37);
+      result.errors = errors;
+      return result;
+    })()`;
+    const result = (await page.evaluate(script)) as {
+      subtitles: string[];
+      sounds: string[];
+      cues: { text: string; at: number }[];
+      errors: string[];
+    };
+    expect(result.subtitles).toEqual(['Tiếng Việt', 'English']);
+    expect(result.sounds).toEqual(['Tiếng Việt', 'English']);
+    // Each cue says the programme time it is shown at (cues last two seconds).
+    result.cues.forEach((cue, i) => {
+      expect(cue.text).toMatch(i === 0 ? /^Phụ đề 00:3\d$/ : /^Subtitle 00:3\d$/);
+      const said = Number(cue.text.slice(-2));
+      expect(cue.at).toBeGreaterThanOrEqual(said);
+      expect(cue.at).toBeLessThan(said + 2.2);
+    });
+    expect(result.errors).toEqual([]);
+  });
+});

@@ -118,6 +118,8 @@ describe('media', () => {
     ['/cdn/drm4.localhost/vod/programme/master.m3u8', 'application/vnd.apple.mpegurl'],
     ['/media/long/master.m3u8', 'application/vnd.apple.mpegurl'],
     ['/media/long/240/index.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/media/long/subs/vi/index.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/media/long/subs/en/3.vtt', 'text/vtt; charset=utf-8'],
     ['/ads/vast.xml', 'application/xml; charset=utf-8'],
   ])('%s is served as %s', async (route, type) => {
     const res = await fetch(origin + route);
@@ -139,6 +141,28 @@ describe('media', () => {
       for (const file of files) expect((await fetch(origin + file, { method: 'HEAD' })).status).toBe(200);
     }
     expect((await fetch(`${origin}/media/long/720/index.m3u8`)).status).toBe(404);
+  });
+
+  it('gives the long programme subtitles in two languages and two sounds, all of them there', async () => {
+    const master = await (await fetch(`${origin}/media/long/master.m3u8`)).text();
+    const uris = (type: string) => [...master.matchAll(new RegExp(`TYPE=${type},.*URI="([^"]+)"`, 'g'))].map((m) => m[1]);
+    expect(uris('AUDIO')).toEqual(['360/index.m3u8', '480/index.m3u8']);
+    expect(uris('SUBTITLES')).toEqual(['subs/vi/index.m3u8', 'subs/en/index.m3u8']);
+    const video = (await (await fetch(`${origin}/media/long/240/index.m3u8`)).text()).trim().split('\n');
+    for (const [code, text] of [['vi', 'Phụ đề 00:32'], ['en', 'Subtitle 00:32']]) {
+      const list = (await (await fetch(`${origin}/media/long/subs/${code}/index.m3u8`)).text()).trim().split('\n');
+      // Cut as the video is: the same lengths, with the discontinuities at the same segments.
+      const shape = (lines: string[]) => lines.filter((l) => l.startsWith('#EXTINF') || l === '#EXT-X-DISCONTINUITY');
+      expect(shape(list)).toEqual(shape(video));
+      const segments = list.filter((l) => !l.startsWith('#'));
+      // 32 s in is the second repeat's seventh segment: its cue is local to the repeat.
+      const cue = await (await fetch(origin + segments[16])).text();
+      expect(cue).toContain('00:00:12.000 --> 00:00:14.000');
+      expect(cue).toContain(text);
+      expect((await fetch(origin + segments.at(-1)!, { method: 'HEAD' })).status).toBe(200);
+    }
+    expect((await fetch(`${origin}/media/long/subs/fr/index.m3u8`)).status).toBe(404);
+    expect((await fetch(`${origin}/media/long/subs/vi/100000.vtt`)).status).toBe(404);
   });
 
   it('answers byte ranges and keeps paths inside the media folder', async () => {

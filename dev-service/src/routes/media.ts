@@ -5,9 +5,10 @@ import { ITEM_BY_ID } from '../catalogue';
 import { applyFault } from '../faults';
 import { confinedFile, sendFile, sendText } from '../http';
 import { livePlaylist } from '../live';
-import { longVodPlaylist, playlistSegments } from '../long';
+import { longRepeats, longVodPlaylist, playlistSegments } from '../long';
 import { PASS, Router, type Exchange, type ServiceRouter } from '../router';
 import type { ServiceState } from '../state';
+import { firstPts, LONG_SOUNDS, masterWithRenditions, SUBTITLE_LANGUAGES, subtitlePlaylist, subtitleSegment, subtitleSlots } from '../subtitles';
 
 // Media as players fetch it: files under /media, the live channels' moving playlists under /live,
 // the long programme's playlists, and the DRM-CDN addresses that map onto them.
@@ -29,6 +30,14 @@ export function addMediaRoutes(router: ServiceRouter, state: ServiceState) {
   const longPlaylists = new Map(
     variants.map((v) => [v, longVodPlaylist(playlistSegments(programmeFile(v, 'index.m3u8')), `/media/programme/${v}`)]),
   );
+  // Its subtitles follow the first variant's segments (every variant is cut the same) and map
+  // their cues onto the presentation time the segments start at.
+  const loop = playlistSegments(programmeFile(variants[0], 'index.m3u8'));
+  const slots = subtitleSlots(loop, longRepeats(loop));
+  const mpegts = firstPts(readFileSync(path.join(mediaRoot, 'programme', variants[0], loop[0].uri)));
+  const sounds = LONG_SOUNDS.filter((a) => variants.includes(a.variant));
+  const longMaster = masterWithRenditions(programmeFile('master.m3u8'), SUBTITLE_LANGUAGES, sounds.length > 1 ? sounds : []);
+  const language = (code: string) => SUBTITLE_LANGUAGES.find((l) => l.code === code);
 
   const media = new Router<Exchange, void | typeof PASS>()
     .add(READ, /^\/live\/(\d+)\/(?:master\.m3u8|(\w+)\/index\.m3u8)$/, ({ res }, [channelId, variant]) => {
@@ -43,8 +52,20 @@ export function addMediaRoutes(router: ServiceRouter, state: ServiceState) {
       res.writeHead(200, PLAYLIST_HEADERS);
       return void res.end(livePlaylist(`/media/programme/${variant}`, count, state.now()));
     })
+    .add(READ, /^\/media\/long\/subs\/(\w+)\/(?:index\.m3u8|(\d+)\.vtt)$/, ({ res }, [code, n]) => {
+      const lang = language(code);
+      // An absent group comes as the empty text.
+      const slot = n ? slots[Number(n)] : undefined;
+      if (!lang || (n && !slot)) return sendText(res, 404, 'Not found');
+      if (!slot) {
+        res.writeHead(200, PLAYLIST_HEADERS);
+        return void res.end(subtitlePlaylist(slots, `/media/long/subs/${lang.code}`));
+      }
+      res.writeHead(200, { ...PUBLIC_MEDIA_HEADERS, 'Content-Type': 'text/vtt; charset=utf-8' });
+      return void res.end(subtitleSegment(slot, lang, mpegts));
+    })
     .add(READ, /^\/media\/long\/(?:master\.m3u8|(\w+)\/index\.m3u8)$/, ({ res }, [variant]) => {
-      const text = variant ? longPlaylists.get(variant) : programmeFile('master.m3u8');
+      const text = variant ? longPlaylists.get(variant) : longMaster;
       if (text === undefined) return sendText(res, 404, 'Not found');
       res.writeHead(200, PLAYLIST_HEADERS);
       return void res.end(text);

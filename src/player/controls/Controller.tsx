@@ -1,14 +1,16 @@
 import { Collapse, Expand, NavArrowDown, SoundHigh, SoundOff } from 'iconoir-react-native';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useAppStore } from '../../store';
+import type { EntityId } from '../../store/types';
 import { CONFIG_PROGRESS_BAR } from '../constants';
 import type { ControllerProps } from '../types';
 import { controllerVisibility } from '../view/controllerVisibility';
+import { WatchingButtons, WatchingMenu, type WatchingPanel } from '../watching/WatchingMenu';
 import { ControllerVisibilityContext, ControlTouch, useGuardedPress } from './ControlTouch';
 import { useLatestCallback } from './latest';
 import { PlayPause } from './PlayPause';
@@ -24,7 +26,7 @@ const ICON = 25;
 
 type BodyProps = Omit<ControllerProps, 'setPlayerMinimize'> & { setPlayerMinimize: (() => void) | undefined };
 
-/** The controls over an on-demand video: minimise, ±15 s, play, time, full screen, sound. */
+/** The controls over an on-demand video: minimise, ±15 s, play, time, speed, subtitles, sounds, full screen, mute. */
 const ControllerBody = memo(function ControllerBody({
   fullScreen,
   toggleFullScreen,
@@ -67,6 +69,23 @@ const ControllerBody = memo(function ControllerBody({
     [onChangeProgress, visibility],
   );
 
+  // A menu over the video keeps the controller up; closing it lets it fade, unless paused. It
+  // belongs to the item it was opened on: the next one starts without it.
+  const entityId = useAppStore((s) => s.player.entityId);
+  const [opened, setPanel] = useState<{ panel: WatchingPanel; entityId: EntityId } | null>(null);
+  const panel = opened && opened.entityId === entityId ? opened.panel : null;
+  const openPanel = useCallback(
+    (next: WatchingPanel) => {
+      visibility.holdController();
+      setPanel({ panel: next, entityId: useAppStore.getState().player.entityId });
+    },
+    [visibility],
+  );
+  const closePanel = useCallback(() => {
+    setPanel(null);
+    if (!useAppStore.getState().player.pause) visibility.setHideController();
+  }, [visibility]);
+
   const inset = useSharedValue(fullScreen ? FULL_SCREEN_INSET : 0);
   useEffect(() => {
     inset.set(withTiming(fullScreen ? FULL_SCREEN_INSET : 0, STANDARD_TIMING));
@@ -88,6 +107,7 @@ const ControllerBody = memo(function ControllerBody({
           <View style={styles.row} pointerEvents="box-none">
             <Timer />
             <View style={styles.buttons} pointerEvents="box-none">
+              <WatchingButtons onOpen={openPanel} />
               <ControlTouch
                 testID="player-fullscreen-toggle"
                 label={fullScreen ? 'Thoát toàn màn hình' : 'Toàn màn hình'}
@@ -112,6 +132,7 @@ const ControllerBody = memo(function ControllerBody({
             </View>
           ) : null}
         </Animated.View>
+        {panel ? <WatchingMenu panel={panel} onClose={closePanel} /> : null}
       </View>
     </ControllerVisibilityContext.Provider>
   );

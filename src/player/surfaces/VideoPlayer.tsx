@@ -1,8 +1,9 @@
 import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import Video, { type ReactVideoSource, type VideoRef } from 'react-native-video';
+import Video, { SelectedTrackType, type ReactVideoSource, type SelectedTrack, type VideoRef } from 'react-native-video';
 
 import type { SurfaceHandle } from '../types';
+import { mediaTracks } from '../watching/tracks';
 import { useStandardSurface } from './useStandardSurface';
 import type { VideoPlayerModule, VideoPlayerProps } from './VideoPlayer.types';
 
@@ -23,7 +24,7 @@ export const VideoPlayer = forwardRef<SurfaceHandle, VideoPlayerProps>(function 
   const { adsUrl, linkPlay, entityImage } = props;
   const videoRef = useRef<VideoRef>(null);
 
-  const { paused, muted, events, handle } = useStandardSurface(
+  const { paused, muted, rate, textTrack, audioTrack, events, handle } = useStandardSurface(
     props,
     { seek: (seconds) => videoRef.current?.seek(seconds) },
     Boolean(linkPlay),
@@ -41,6 +42,15 @@ export const VideoPlayer = forwardRef<SurfaceHandle, VideoPlayerProps>(function 
         : undefined,
     [linkPlay, adsUrl],
   );
+  // Subtitles by language, so the remembered one is found whatever its place in the list.
+  const selectedTextTrack = useMemo<SelectedTrack>(
+    () => (textTrack ? { type: SelectedTrackType.LANGUAGE, value: textTrack } : { type: SelectedTrackType.DISABLED }),
+    [textTrack],
+  );
+  const selectedAudioTrack = useMemo<SelectedTrack | undefined>(
+    () => (audioTrack === null ? undefined : { type: SelectedTrackType.INDEX, value: audioTrack }),
+    [audioTrack],
+  );
   const poster = useMemo(
     () => (entityImage ? { source: { uri: entityImage }, resizeMode: 'contain' as const } : undefined),
     [entityImage],
@@ -53,6 +63,9 @@ export const VideoPlayer = forwardRef<SurfaceHandle, VideoPlayerProps>(function 
       source={source}
       paused={paused}
       muted={muted}
+      rate={rate}
+      selectedTextTrack={selectedTextTrack}
+      selectedAudioTrack={selectedAudioTrack}
       poster={poster}
       resizeMode="contain"
       style={styles.video}
@@ -68,6 +81,11 @@ export const VideoPlayer = forwardRef<SurfaceHandle, VideoPlayerProps>(function 
       onSeek={(e) => events.onSeekDone(e.seekTime)}
       onError={(e) => events.onError(e.error)}
       onReceiveAdEvent={(e) => events.onAdEvent(String(e.event))}
+      onTextTracks={(e) => events.onTextTracks(mediaTracks(e.textTracks))}
+      onAudioTracks={(e) => {
+        const tracks = mediaTracks(e.audioTracks);
+        events.onAudioTracks(tracks, e.audioTracks.find((t) => t.selected)?.index ?? null);
+      }}
     />
   );
 });

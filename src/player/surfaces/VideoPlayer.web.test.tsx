@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { useAppStore } from '../../store';
 import type { AdEventName, SurfaceHandle, WebPrerollProps } from '../types';
 import type { VideoPlayerProps } from './VideoPlayer.types';
-import { VideoPlayer } from './VideoPlayer.web';
+import { playsThroughHls, VideoPlayer } from './VideoPlayer.web';
 
 const mockPreroll: { props: WebPrerollProps | undefined } = { props: undefined };
 jest.mock('../ads/WebPreroll', () => ({
@@ -27,6 +27,8 @@ function fakeElement() {
     currentTime: 0,
     duration: NaN,
     muted: false,
+    playbackRate: 1,
+    defaultPlaybackRate: 1,
     error: null as unknown,
     play: jest.fn(() => Promise.resolve()),
     pause: jest.fn(),
@@ -287,5 +289,35 @@ describe('pre-roll in the browser', () => {
     act(() => useAppStore.getState().changePause(true));
     adEvent('COMPLETED');
     expect(element.play).not.toHaveBeenCalled();
+  });
+});
+
+describe('speed in the browser', () => {
+  it("sets the element's rate and default rate, keeps it over a reload of the source, and plays adverts and live at 1", () => {
+    const { fire, rerender } = setup();
+    act(() => useAppStore.getState().setRate(1.5));
+    expect(element).toMatchObject({ playbackRate: 1.5, defaultPlaybackRate: 1.5 });
+    // A source that loads anew starts at the default; the surface puts its rate back.
+    element.playbackRate = 1;
+    fire('onLoadedMetadata');
+    expect(element.playbackRate).toBe(1.5);
+    act(() => useAppStore.getState().setIsPlayAds(true));
+    expect(element.playbackRate).toBe(1);
+    act(() => useAppStore.getState().setIsPlayAds(false));
+    rerender({ isStreaming: true });
+    expect(element.playbackRate).toBe(1);
+  });
+});
+
+describe('which links play through hls.js', () => {
+  it.each([
+    ['an on-demand HLS programme', 'http://127.0.0.1:8080/media/long/master.m3u8', false, true],
+    ['an HLS address with a query', 'http://127.0.0.1:8080/vod/index.M3U8?token=1', false, true],
+    ['a live channel', 'http://127.0.0.1:8080/live/4001/master.m3u8', true, false],
+    ['a film file', LINK, false, false],
+    ['a file whose query names a playlist', 'http://127.0.0.1:8080/film.mp4?from=a.m3u8x', false, false],
+    ['no link', undefined, false, false],
+  ])('%s: %p', (_what, link, isStreaming, expected) => {
+    expect(playsThroughHls(link, isStreaming)).toBe(expected);
   });
 });

@@ -2,8 +2,10 @@ import { useEffect, useMemo, useRef } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { useAppStore } from '../../store';
+import type { MediaTrack } from '../../store/types';
 import { debugLog } from '../../utils/log';
 import type { SurfaceHandle } from '../types';
+import { offerAudioTracks, offerTextTracks } from '../watching/viewing';
 import { foregroundAction } from './foreground';
 import { adPlayingAfter } from './standardSurface';
 import type { VideoPlayerProps } from './VideoPlayer.types';
@@ -24,6 +26,10 @@ export type SurfaceEvents = {
   onSeekDone: (currentTime?: number) => void;
   onError: (error: unknown) => void;
   onAdEvent: (name: string) => void;
+  /** The stream's subtitles, whenever the view lists them. */
+  onTextTracks: (tracks: MediaTrack[]) => void;
+  /** The stream's sounds, with the index of the one the view plays. */
+  onAudioTracks: (tracks: MediaTrack[], playing: number | null) => void;
 };
 
 type Inputs = Pick<VideoPlayerProps, 'onVideoEnd' | 'onVideoReadyPlay' | 'onVideoFailed' | 'isStreaming'>;
@@ -45,6 +51,11 @@ export function useStandardSurface(
   const muted = useAppStore((s) => s.player.mute);
   const videoEnd = useAppStore((s) => s.player.videoEnd);
   const isPlayAds = useAppStore((s) => s.player.isPlayAds);
+  const chosenRate = useAppStore((s) => s.player.rate);
+  const textTrack = useAppStore((s) => s.player.textTrack);
+  const audioTrack = useAppStore((s) => s.player.audioTrack);
+  // Live streams play as they come, and an advertisement at its own pace.
+  const rate = isStreaming || isPlayAds ? 1 : chosenRate;
 
   const latest = useRef({ onVideoEnd, onVideoReadyPlay, onVideoFailed, isStreaming, view });
   useEffect(() => {
@@ -106,6 +117,8 @@ export function useStandardSurface(
         const playing = adPlayingAfter(name);
         if (playing !== undefined) store().setIsPlayAds(playing);
       },
+      onTextTracks: offerTextTracks,
+      onAudioTracks: offerAudioTracks,
     };
   }, [armStall]);
 
@@ -134,5 +147,5 @@ export function useStandardSurface(
     return () => subscription.remove();
   }, []);
 
-  return { paused, muted, events, handle };
+  return { paused, muted, rate, textTrack, audioTrack, events, handle };
 }

@@ -14,3 +14,5 @@ const FakeVideo = forwardRef<typeof fakeVideoMethods, ViewProps>(function FakeVi
 });
 
 export default FakeVideo;
+// The library's enums are plain values; components name their choices with them.
+export { SelectedTrackType } from 'react-native-video/lib/types/video';

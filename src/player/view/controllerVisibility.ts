@@ -14,6 +14,8 @@ export type ControllerVisibility = {
   onToggleMute: () => void;
   /** Shown at once, then fading as after any other touch. */
   flashController: () => void;
+  /** Shown, with no fade pending: while a menu over the video is open. */
+  holdController: () => void;
 };
 
 export function controllerVisibility(controllerAnimate: SharedValue<number>): ControllerVisibility {
@@ -44,5 +46,6 @@ export function controllerVisibility(controllerAnimate: SharedValue<number>): Co
     onTogglePlay: (paused) => (paused ? showAndStay() : setHideController()),
     onToggleMute: flashController,
     flashController,
+    holdController: showAndStay,
   };
 }

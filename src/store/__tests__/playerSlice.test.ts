@@ -82,6 +82,25 @@ describe('player actions', () => {
     expect(store.getState().player).toMatchObject({ entityId: 2, progress: 0, duration: 0, preview: null });
   });
 
+  it('a new item plays at normal speed with none of the tracks of the last stream; the open item keeps them', () => {
+    const store = newStore();
+    const s = store.getState();
+    const track = { index: 0, language: 'vi', title: 'Tiếng Việt' };
+    const viewing = { rate: 1.5, textTracks: [track], textTrack: 'vi', audioTracks: [track], audioTrack: 0 };
+    s.playEntity(1);
+    s.setRate(1.5);
+    s.setTextTracks([track], 'vi');
+    s.setAudioTracks([track], 0);
+    s.playEntity(1);
+    expect(store.getState().player).toMatchObject(viewing);
+    s.playEntity(2);
+    expect(store.getState().player).toMatchObject({ rate: 1, textTracks: [], textTrack: null, audioTracks: [], audioTrack: null });
+    s.changeListEntityIdRelate([2, 3]);
+    s.setRate(2);
+    s.playNextEntity();
+    expect(store.getState().player).toMatchObject({ entityId: 3, rate: 1 });
+  });
+
   it('playEntity with the same key walks the list; a new key waits for its list', () => {
     const store = newStore();
     const s = store.getState();

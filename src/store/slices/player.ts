@@ -20,7 +20,21 @@ export const initialPlayer: Player = {
   resolutions: [],
   currentVideoTrack: { type: 'auto' },
   isDrm: false,
+  rate: 1,
+  textTracks: [],
+  textTrack: null,
+  audioTracks: [],
+  audioTrack: null,
 };
+
+/** What one viewing chose or found of its stream, dropped when another item opens. */
+const VIEWING = {
+  rate: 1,
+  textTracks: [],
+  textTrack: null,
+  audioTracks: [],
+  audioTrack: null,
+} satisfies Partial<Player>;
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
@@ -73,6 +87,7 @@ export const playerSlice: SliceCreator<PlayerSlice> = (set) => {
           preview: null,
           progress: 0,
           duration: 0,
+          ...VIEWING,
           nextEntityId: next,
           prvEntityId: prv,
           pause: false,
@@ -101,6 +116,7 @@ export const playerSlice: SliceCreator<PlayerSlice> = (set) => {
           player.progress = 0;
           player.duration = 0;
           player.preview = preview ?? null;
+          Object.assign(player, VIEWING);
         }
         if (key === player.relateId) {
           const { prv, next } = getNextPrevEntity(id, player.listEntityIdRelate);
@@ -126,5 +142,10 @@ export const playerSlice: SliceCreator<PlayerSlice> = (set) => {
     setResolutions: (resolutions) => patch({ resolutions }),
     setCurrentVideoTrack: (currentVideoTrack) => patch({ currentVideoTrack }),
     setIsDrm: (isDrm) => patch({ isDrm }),
+    setRate: (rate) => patch({ rate }),
+    setTextTracks: (textTracks, textTrack) => patch({ textTracks, textTrack }),
+    setTextTrack: (textTrack) => patch({ textTrack }),
+    setAudioTracks: (audioTracks, audioTrack) => patch({ audioTracks, audioTrack }),
+    setAudioTrack: (audioTrack) => patch({ audioTrack }),
   };
 };
