@@ -196,6 +196,16 @@ export type RelateProps = {
   onPressBookmark: () => void;
 };
 
+/** The offer of the next episode at the end of one. */
+export type NextEpisodeProps = {
+  /** The resolved item's id: the episode that plays. */
+  entityId: Id | undefined;
+  /** The item's series' episodes, in order. */
+  episodes: Entity[] | undefined;
+  /** Whether the sheet may offer it now: a playable on-demand video, the sheet not minimised, no advertisement. */
+  offered: boolean;
+};
+
 export type ResumePromptProps = {
   /** The on-demand item or episode playing; undefined for what is never resumed. */
   resumeId: Id | undefined;
