@@ -88,6 +88,10 @@ export type ModalVideoPlayerProps = {
   entityId?: Id;
   /** The controls over the video are mounted (the sheet holds them back until the first frame). */
   extrasMounted?: boolean;
+  /** The item's series' episodes: the next one is offered at the end of one. */
+  episodes?: Entity[];
+  /** The sheet is docked as the mini player: no offer over the small video. */
+  minimized?: boolean;
 };
 
 /** What every surface offers its view; the DRM surface ignores all three. */

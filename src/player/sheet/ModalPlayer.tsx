@@ -14,7 +14,6 @@ import { MiniController } from '../controls/MiniController';
 import { ProgressBar } from '../controls/ProgressBar';
 import { LiveInfo } from '../live/LiveInfo';
 import { isYoutubeUrl } from '../playback/links';
-import { NextEpisode } from '../relate/NextEpisode';
 import { Relate } from '../relate/Relate';
 import type { ModalPlayerProps, ModalVideoPlayerHandle } from '../types';
 import { ModalVideoPlayer } from '../view/ModalVideoPlayer';
@@ -475,11 +474,8 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
                     onFirstFrame={mountExtras}
                     extrasMounted={extrasMounted}
                     entityId={entityId}
-                  />
-                  <NextEpisode
-                    entityId={entityId}
                     episodes={props.episodes}
-                    offered={playable && !minimized && !isLiveChannel && !isStreaming && !videoSharing && !isPlayAds}
+                    minimized={minimized}
                   />
                 </Animated.View>
               </View>
