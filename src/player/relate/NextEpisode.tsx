@@ -1,9 +1,11 @@
 import { PlaySolid } from 'iconoir-react-native';
-import { memo, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { CardPicture } from '../../components/CardPicture';
+// The sheet's own taps are gestures too: over the video a button must be one, as the controller's are.
+import { GestureTouch } from '../../components/GestureTouch';
 import type { Entity, Id } from '../../services/records';
 import { useAppStore } from '../../store';
 import type { NextEpisodeProps } from '../types';
@@ -53,6 +55,7 @@ function NextEpisodeCard({ next, onCancel }: { next: Entity; onCancel: () => voi
     return () => clearInterval(timer);
   }, [next]);
 
+  const playNow = useCallback(() => playListedItem(next), [next]);
   const name = next.name ?? '';
   return (
     <View testID="next-episode" style={styles.cover}>
@@ -71,27 +74,19 @@ function NextEpisodeCard({ next, onCancel }: { next: Entity; onCancel: () => voi
         </View>
       </View>
       <View style={styles.buttons}>
-        <Pressable
-          testID="next-episode-cancel"
-          accessibilityRole="button"
-          accessibilityLabel="Hủy"
-          onPress={onCancel}
-          hitSlop={6}
-          style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-        >
+        <GestureTouch testID="next-episode-cancel" accessibilityRole="button" accessibilityLabel="Hủy" onPress={onCancel} style={[styles.button, styles.cancel]}>
           <Text style={styles.cancelText}>Hủy</Text>
-        </Pressable>
-        <Pressable
+        </GestureTouch>
+        <GestureTouch
           testID="next-episode-play"
           accessibilityRole="button"
           accessibilityLabel="Xem ngay"
-          onPress={() => playListedItem(next)}
-          hitSlop={6}
-          style={({ pressed }) => [styles.button, { backgroundColor: colors.primary }, pressed && styles.pressed]}
+          onPress={playNow}
+          style={[styles.button, { backgroundColor: colors.primary }]}
         >
           <PlaySolid width={16} height={16} color={colors.onPrimary} />
           <Text style={[styles.playText, { color: colors.onPrimary }]}>Xem ngay</Text>
-        </Pressable>
+        </GestureTouch>
       </View>
     </View>
   );
@@ -128,5 +123,4 @@ const styles = StyleSheet.create({
   cancel: { borderWidth: 1, borderColor: 'white' },
   cancelText: { color: 'white', fontSize: 14, fontWeight: '600' },
   playText: { fontSize: 14, fontWeight: '600' },
-  pressed: { opacity: 0.6 },
 });

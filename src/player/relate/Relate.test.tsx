@@ -204,10 +204,10 @@ describe('Relate tabs', () => {
       EPISODES.filter((e) => (screen.getByTestId(`relate-cell-${e.id}`).props as { dataSet: { playing: string } }).dataSet.playing === 'true').map(
         (e) => e.id,
       );
+    // The series' own entry is none of its episodes.
+    const p = props();
+    const { rerender, unmount } = render(themed(<Relate {...p} />));
     try {
-      // The series' own entry is none of its episodes.
-      const p = props();
-      const { rerender } = render(themed(<Relate {...p} />));
       await settle();
       expect(marked()).toEqual([]);
       expect(screen.queryByText('Đang phát')).toBeNull();
@@ -224,6 +224,9 @@ describe('Relate tabs', () => {
       expect(screen.getAllByTestId('relate-playing')).toHaveLength(1);
       expect(within(screen.getByTestId('relate-cell-20012')).getByTestId('relate-playing')).toBeTruthy();
     } finally {
+      // Nothing of the list is left to run on the real clock.
+      unmount();
+      act(() => void jest.runOnlyPendingTimers());
       jest.useRealTimers();
     }
   });
