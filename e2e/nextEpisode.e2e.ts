@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { setupApp, waitUntil } from './harness';
-import { enterFullScreen, openByLink, waitForPlaying, waitForSource, waitForState } from './playerSteps';
+import { enterFullScreen, openByLink, pressControl, waitForPlaying, waitForSource, waitForState } from './playerSteps';
 
 const app = setupApp();
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -65,7 +65,7 @@ describe('the next episode', () => {
     await page.screenshot({ path: path.join(ARTIFACTS, 'next-episode-list-after.png') });
   });
 
-  it('"Hủy" leaves the ended episode as it is, also in full screen', async () => {
+  it('"Hủy" leaves the ended episode as it is, also in full screen; its next end offers again, and "Xem ngay" plays at once', async () => {
     const { page, url, requests } = app();
     await openEpisode2(page, url);
     await enterFullScreen(page);
@@ -84,5 +84,16 @@ describe('the next episode', () => {
     expect(await offer(page).count()).toBe(0);
     const asked = (await requests()).filter((r) => r.path.endsWith('/detail') && r.fields.id === String(EPISODE_3));
     expect(asked).toEqual([]);
+
+    // Replayed from the controller and taken to its end again: offered afresh, and taken at once.
+    await pressControl(page, 'player-play-toggle');
+    await waitForPlaying(page);
+    await reachTheEnd(page);
+    await offer(page).getByTestId('next-episode-name').getByText(NAME_3).waitFor();
+    expect(await countdownSeconds(page)).toBeGreaterThan(COUNTDOWN_SECONDS - 3);
+    await page.getByTestId('next-episode-play').click();
+    await waitForSource(page, 'programme', 20000);
+    await waitForPlaying(page);
+    await waitForState(page, 'full');
   });
 });
