@@ -90,6 +90,10 @@ export type ModalVideoPlayerProps = {
   entityName?: string;
   /** The controls over the video are mounted (the sheet holds them back until the first frame). */
   extrasMounted?: boolean;
+  /** The item's series' episodes: the next one is offered at the end of one. */
+  episodes?: Entity[];
+  /** The sheet is docked as the mini player: no offer over the small video. */
+  minimized?: boolean;
 };
 
 /** What every surface offers its view; the DRM surface ignores all three. */
@@ -196,6 +200,16 @@ export type RelateProps = {
   /** The sheet's height less the video's in the normal state: the description sheet's travel. */
   modalDescHeight: number;
   onPressBookmark: () => void;
+};
+
+/** The offer of the next episode at the end of one. */
+export type NextEpisodeProps = {
+  /** The resolved item's id: the episode that plays. */
+  entityId: Id | undefined;
+  /** The item's series' episodes, in order. */
+  episodes: Entity[] | undefined;
+  /** Whether the sheet may offer it now: a playable on-demand video, the sheet not minimised, no advertisement. */
+  offered: boolean;
 };
 
 export type ResumePromptProps = {

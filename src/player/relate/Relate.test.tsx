@@ -193,7 +193,42 @@ describe('Relate tabs', () => {
   it('plays the tapped card', async () => {
     await renderPanel();
     fireEvent.press(screen.getByTestId('entity-20012'));
-    expect(useAppStore.getState().player.entityId).toBe(20012);
+    expect(useAppStore.getState().player).toMatchObject({ entityId: 20012, preview: { name: 'Tập 2' } });
+  });
+
+  it('marks the episode playing, and the mark moves with the item', async () => {
+    // The list draws its changed cells after a batching period: run it out on the fake clock.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const settle = () => act(async () => void jest.runOnlyPendingTimers());
+    const marked = () =>
+      EPISODES.filter((e) => (screen.getByTestId(`relate-cell-${e.id}`).props as { dataSet: { playing: string } }).dataSet.playing === 'true').map(
+        (e) => e.id,
+      );
+    // The series' own entry is none of its episodes.
+    const p = props();
+    const { rerender, unmount } = render(themed(<Relate {...p} />));
+    try {
+      await settle();
+      expect(marked()).toEqual([]);
+      expect(screen.queryByText('Đang phát')).toBeNull();
+
+      rerender(themed(<Relate {...p} entityId={20011} />));
+      await settle();
+      expect(marked()).toEqual([20011]);
+      expect(within(screen.getByTestId('relate-cell-20011')).getByText('Đang phát')).toBeTruthy();
+
+      // A launch link's id is text.
+      rerender(themed(<Relate {...p} entityId="20012" />));
+      await settle();
+      expect(marked()).toEqual([20012]);
+      expect(screen.getAllByTestId('relate-playing')).toHaveLength(1);
+      expect(within(screen.getByTestId('relate-cell-20012')).getByTestId('relate-playing')).toBeTruthy();
+    } finally {
+      // Nothing of the list is left to run on the real clock.
+      unmount();
+      act(() => void jest.runOnlyPendingTimers());
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -4,13 +4,15 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type 
 import { Snackbar, useTheme } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
+import { THUMB_RATIO } from '../../components/metrics';
 import { EntityItem } from '../../screens/EntityItem';
-import type { Entity } from '../../services/records';
-import { previewOf, useAppStore } from '../../store';
+import type { Entity, Id } from '../../services/records';
+import { sameEntityId, useAppStore } from '../../store';
 import { isRecord } from '../../utils/isRecord';
 import { shareLink } from '../../utils/shareLink';
 import { shareMessage } from '../../utils/shareMessage';
 import type { RelateProps } from '../types';
+import { playListedItem } from './episodes';
 import { ModalDescription } from './ModalDescription';
 
 export type RelateTab = { key: 'episodes' | 'relates'; title: string; testID: string };
@@ -50,31 +52,55 @@ const cardWidthFor = (windowWidth: number) => (windowWidth - 44) / 2;
 // react-native-web turns `dataSet` into data-* attributes; the phone views ignore it.
 const dataSet = (data: Record<string, string>) => ({ dataSet: data }) as Partial<ViewProps>;
 
-type GridProps = { items: Entity[]; cardWidth: number; testID: string };
+type GridProps = { items: Entity[]; cardWidth: number; testID: string; playingId: Id | undefined };
 
-function RelateGrid({ items, cardWidth, testID }: GridProps) {
-  const playEntity = useAppStore((s) => s.playEntity);
+function RelateGrid({ items, cardWidth, testID, playingId }: GridProps) {
+  const { colors } = useTheme();
   return (
     <FlatList
       testID={testID}
       data={items}
+      // The mark moves with the item playing.
+      extraData={playingId}
       numColumns={2}
       keyExtractor={(item, index) => (item.id == null ? `#${index}` : String(item.id))}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.grid}
       columnWrapperStyle={styles.gridRow}
-      renderItem={({ item }) => (
-        <EntityItem
-          item={item}
-          itemWidth={cardWidth}
-          onPress={() => {
-            if (item.id != null) playEntity(item.id, '', previewOf(item));
-          }}
-        />
-      )}
+      renderItem={({ item }) => {
+        const playing = sameEntityId(item.id, playingId);
+        return (
+          <View testID={`relate-cell-${item.id}`} {...dataSet({ playing: String(playing) })}>
+            <EntityItem item={item} itemWidth={cardWidth} onPress={() => playListedItem(item)} />
+            {playing ? <PlayingMark width={cardWidth} colour={colors.primary} textColour={colors.onPrimary} /> : null}
+          </View>
+        );
+      }}
     />
   );
 }
+
+/** A frame round the picture of the card playing, with "Đang phát" and a small equaliser in its corner. */
+function PlayingMark({ width, colour, textColour }: { width: number; colour: string; textColour: string }) {
+  return (
+    <View
+      testID="relate-playing"
+      pointerEvents="none"
+      style={[styles.playingFrame, { width, height: width / THUMB_RATIO, borderColor: colour }]}
+    >
+      <View style={[styles.playingBadge, { backgroundColor: colour }]}>
+        <View style={styles.equaliser}>
+          {EQUALISER_BARS.map((height, i) => (
+            <View key={i} style={[styles.equaliserBar, { height, backgroundColor: textColour }]} />
+          ))}
+        </View>
+        <Text style={[styles.playingText, { color: textColour }]}>Đang phát</Text>
+      </View>
+    </View>
+  );
+}
+
+const EQUALISER_BARS = [6, 10, 4, 8];
 
 function RelateView({
   entityId,
@@ -123,6 +149,7 @@ function RelateView({
       items={(route.key === 'episodes' ? episodes : related) ?? []}
       cardWidth={cardWidth}
       testID={`relate-grid-${route.key}`}
+      playingId={entityId}
     />
   );
 
@@ -250,4 +277,19 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: GRID_SIDE, paddingTop: 8, paddingBottom: 16 },
   gridRow: { justifyContent: 'space-between', marginBottom: 12 },
   messageWrapper: { zIndex: 3 },
+  playingFrame: { position: 'absolute', top: 0, left: 0, borderWidth: 2 },
+  playingBadge: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+  },
+  equaliser: { flexDirection: 'row', alignItems: 'flex-end', gap: 1.5, height: 10 },
+  equaliserBar: { width: 2, borderRadius: 1 },
+  playingText: { fontSize: 11, fontWeight: '700' },
 });

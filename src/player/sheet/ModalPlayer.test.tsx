@@ -463,6 +463,14 @@ describe('taps and operations', () => {
     expect(controller.get()).toBe(0);
   });
 
+  it("hands the video view the item's episodes and whether the sheet is minimised, for the next episode's offer", async () => {
+    const episodes = [{ id: 21, name: 'Tập 1' }, { id: 22, name: 'Tập 2' }];
+    renderSheet({ entityId: 21, episodes });
+    expect(mockVideo.props).toMatchObject({ entityId: 21, episodes, minimized: false });
+    await minimise();
+    expect(mockVideo.props?.minimized).toBe(true);
+  });
+
   it('hands a video-sharing link no gestures and no progress bar', async () => {
     renderSheet({ linkPlay: `https://${VIDEO_SHARING_HOSTS.SHORT_HOST}/abcdefghijk` });
     expect(mockVideo.props?.isYoutubeUrl).toBe(true);

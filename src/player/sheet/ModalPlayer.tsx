@@ -475,6 +475,8 @@ function ModalPlayerSheet(props: ModalPlayerProps) {
                     extrasMounted={extrasMounted}
                     entityId={entityId}
                     entityName={title}
+                    episodes={props.episodes}
+                    minimized={minimized}
                   />
                 </Animated.View>
               </View>

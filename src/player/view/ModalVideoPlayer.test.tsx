@@ -587,3 +587,38 @@ describe('resume prompt', () => {
     expect(fakeVideoMethods.seek).toHaveBeenCalledWith(125);
   });
 });
+
+describe('next episode', () => {
+  const EPISODES = [
+    { id: 20011, name: 'Ngôi Nhà Bên Sông - Tập 1' },
+    { id: 20012, name: 'Ngôi Nhà Bên Sông - Tập 2' },
+  ];
+
+  it.each([
+    ['an episode', true, {}],
+    ['an episode in the minimised sheet', false, { minimized: true }],
+    ['an episode during an advert', false, { isPlayAds: true }],
+    ['a live channel', false, { isLiveChannel: true, isStreaming: true }],
+    ['the last episode', false, { entityId: 20012 }],
+    ['a film', false, { entityId: 1101, episodes: [] }],
+  ] as [string, boolean, Partial<ModalVideoPlayerProps>][])('at the end of %s: offered %p', (_what, offered, over) => {
+    const id = over.entityId ?? 20011;
+    act(() => useAppStore.getState().playEntity(id));
+    setup({ entityId: id, episodes: EPISODES, ...over });
+    act(() => screen.getByTestId('player-video').props.onEnd());
+    expect(Boolean(screen.queryByTestId('next-episode'))).toBe(offered);
+    advance(10000);
+    expect(player().entityId).toBe(offered ? 20012 : id);
+  });
+
+  it('goes when the sheet is minimised during the countdown, and the episode stays', () => {
+    act(() => useAppStore.getState().playEntity(20011));
+    const { rerender } = setup({ entityId: 20011, episodes: EPISODES });
+    act(() => screen.getByTestId('player-video').props.onEnd());
+    advance(5000);
+    rerender({ minimized: true });
+    expect(screen.queryByTestId('next-episode')).toBeNull();
+    advance(10000);
+    expect(player()).toMatchObject({ entityId: 20011, videoEnd: true });
+  });
+});

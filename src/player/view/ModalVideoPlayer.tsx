@@ -9,6 +9,7 @@ import { RewindForwardAnimate } from '../controls/RewindForwardAnimate';
 import { afterReport, afterSeek, seekBase, type PendingSeek } from '../controls/seekBase';
 import { LiveController } from '../live/LiveController';
 import { chooseSource, reportsFirstFrame } from '../playback/source';
+import { NextEpisode } from '../relate/NextEpisode';
 import { ResumePrompt } from '../resume/ResumePrompt';
 import { surfaceKey } from '../surfaces/standardSurface';
 import { VideoPlayer } from '../surfaces/VideoPlayer';
@@ -71,6 +72,8 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
     entityId,
     entityName,
     extrasMounted: controlsMounted = true,
+    episodes,
+    minimized = false,
   } = props;
 
   const playingEpg = useAppStore((s) => s.epg.playingEpg);
@@ -309,6 +312,13 @@ const ModalVideoPlayerView = forwardRef<ModalVideoPlayerHandle, ModalVideoPlayer
           <ResumePrompt resumeId={entityId} seekTo={seekTo} name={entityName} image={entityImage} />
         </View>
       ) : null}
+      <View style={styles.next} pointerEvents="box-none">
+        <NextEpisode
+          entityId={entityId}
+          episodes={episodes}
+          offered={playable && !minimized && !isYoutubeUrl && !isLiveChannel && !isStreaming && !isPlayAds}
+        />
+      </View>
     </Animated.View>
   );
 });
@@ -321,6 +331,8 @@ const styles = StyleSheet.create({
   seekLayer: { ...StyleSheet.absoluteFill, zIndex: 1, overflow: 'hidden' },
   controller: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   prompt: { ...StyleSheet.absoluteFill, zIndex: 4 },
+  // Over the ended video's controller and the resume offer; under the status bar of a video that cannot play.
+  next: { ...StyleSheet.absoluteFill, zIndex: 4 },
   statusBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 5 },
   brightness: { position: 'absolute', top: 0, bottom: '14%', justifyContent: 'center' },
 });
