@@ -8,19 +8,13 @@ import type { AdEventName, SurfaceHandle } from '../types';
 import { mediaTracks } from '../watching/tracks';
 import { adPlayingAfter } from './standardSurface';
 import { useStandardSurface } from './useStandardSurface';
+import { playThroughHls, type Hls } from './webHls';
 import type { VideoPlayerModule, VideoPlayerProps } from './VideoPlayer.types';
 
 /** Position reports while playing, as the phones' view gives them. */
 export const PROGRESS_INTERVAL_MS = 1000;
 
 type MediaEvent = SyntheticEvent<HTMLVideoElement>;
-
-type HlsClass = (typeof import('hls.js'))['default'];
-type Hls = InstanceType<HlsClass>;
-
-// Fetched the first time an on-demand HLS item plays, then kept.
-let hlsLoading: Promise<HlsClass> | undefined;
-const loadHls = () => (hlsLoading ??= import('hls.js').then((m) => m.default));
 
 /**
  * On-demand HLS plays through hls.js, which lists the stream's subtitles and sounds; a live channel
@@ -77,18 +71,11 @@ export const VideoPlayer = forwardRef<SurfaceHandle, VideoPlayerProps>(function 
   useEffect(() => {
     const video = videoRef.current;
     if (!video || !source || !throughHls) return;
-    let alive = true;
-    let instance: Hls | null = null;
     addCueStyle();
-    loadHls()
-      .then((HlsLib) => {
-        if (!alive) return;
-        if (!HlsLib.isSupported()) {
-          video.src = source;
-          return;
-        }
-        const h = new HlsLib();
-        instance = h;
+    const playback = playThroughHls(
+      video,
+      source,
+      (h, HlsLib) => {
         hls.current = h;
         h.on(HlsLib.Events.SUBTITLE_TRACKS_UPDATED, (_e, data) =>
           events.onTextTracks(mediaTracks(data.subtitleTracks.map((t, index) => ({ index, language: t.lang, title: t.name })))),
@@ -100,16 +87,13 @@ export const VideoPlayer = forwardRef<SurfaceHandle, VideoPlayerProps>(function 
         h.on(HlsLib.Events.ERROR, (_e, data) => {
           if (data.fatal) events.onError({ type: data.type, details: data.details });
         });
-        h.loadSource(source);
-        h.attachMedia(video);
         setHlsReady((n) => n + 1);
-      })
-      .catch((error: unknown) => {
-        if (alive) events.onError(error);
-      });
+      },
+      (error) => events.onError(error),
+    );
     return () => {
-      alive = false;
-      instance?.destroy();
+      const instance = playback.instance();
+      playback.stop();
       if (hls.current === instance) hls.current = null;
     };
   }, [source, throughHls, events]);

@@ -4,14 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { VideoTrack } from '../../../store/types';
 import { WebPreroll } from '../../ads/WebPreroll';
 import type { AdEventName } from '../../types';
+import { playThroughHls, type Hls } from '../webHls';
 import type { VideoTELKModule, VideoTELKProps } from './VideoTELK.types';
-
-type HlsClass = (typeof import('hls.js'))['default'];
-type Hls = InstanceType<HlsClass>;
-
-// Fetched the first time a DRM surface is shown, then kept.
-let hlsLoading: Promise<HlsClass> | undefined;
-const loadHls = () => (hlsLoading ??= import('hls.js').then((m) => m.default));
 
 const OBJECT_FIT = { contain: 'contain', cover: 'cover', stretch: 'fill' } as const;
 
@@ -55,15 +49,13 @@ export function VideoTELK(props: VideoTELKProps) {
   useEffect(() => {
     const video = videoRef.current;
     if (!video || !source) return;
-    let alive = true;
-    let instance: Hls | null = null;
     failed.current = false;
     heights.current = [];
     const onReady = () => latest.current.onReadyForDisplay?.();
     const onMetadata = () => latest.current.onVideoLoad?.({ duration: video.duration, width: video.videoWidth, height: video.videoHeight });
     const onMediaError = () => {
       // hls.js reports its own failures; this is the browser's HLS.
-      if (instance) return;
+      if (playback.instance()) return;
       failed.current = true;
       latest.current.onError?.(video.error);
     };
@@ -71,15 +63,10 @@ export function VideoTELK(props: VideoTELKProps) {
     video.addEventListener('loadedmetadata', onMetadata);
     video.addEventListener('error', onMediaError);
 
-    loadHls()
-      .then((HlsLib) => {
-        if (!alive) return;
-        if (!HlsLib.isSupported()) {
-          video.src = source;
-          return;
-        }
-        const h = new HlsLib();
-        instance = h;
+    const playback = playThroughHls(
+      video,
+      source,
+      (h, HlsLib) => {
         hls.current = h;
         h.on(HlsLib.Events.MANIFEST_PARSED, (_event, data) => {
           heights.current = data.levels.map((level) => level.height);
@@ -94,19 +81,16 @@ export function VideoTELK(props: VideoTELKProps) {
           if (data.type === HlsLib.ErrorTypes.MEDIA_ERROR) h.recoverMediaError();
           else failed.current = true;
         });
-        h.loadSource(source);
-        h.attachMedia(video);
-      })
-      .catch((error: unknown) => {
-        if (alive) latest.current.onError?.(error);
-      });
+      },
+      (error) => latest.current.onError?.(error),
+    );
 
     return () => {
-      alive = false;
       video.removeEventListener('loadeddata', onReady);
       video.removeEventListener('loadedmetadata', onMetadata);
       video.removeEventListener('error', onMediaError);
-      instance?.destroy();
+      const instance = playback.instance();
+      playback.stop();
       if (hls.current === instance) hls.current = null;
       video.removeAttribute('src');
       video.load();
