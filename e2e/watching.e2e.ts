@@ -1,7 +1,19 @@
 import type { Page } from 'playwright-core';
 
 import { openHome, setupApp, waitUntil } from './harness';
-import { controllerOpacity, minimise, openByLink, pressControl, showController, tapCard, videoTime, waitForPlaying } from './playerSteps';
+import {
+  centreOf,
+  controllerOpacity,
+  minimise,
+  openByLink,
+  pressControl,
+  showController,
+  tapCard,
+  touchShowController,
+  touchTap,
+  videoTime,
+  waitForPlaying,
+} from './playerSteps';
 
 const app = setupApp();
 
@@ -71,6 +83,20 @@ async function expectCueOnTime(page: Page, language: string, label: string) {
 }
 
 describe('playback speed', () => {
+  it('opens its panel under a finger without the lift choosing the row that comes under it', async () => {
+    const { page, url } = app();
+    await openByLink(page, url, SHOW);
+    await waitForPlaying(page);
+    await touchShowController(page);
+    // The panel opens over the video, its "1.5×" row where the button was.
+    await touchTap(page, await centreOf(page, 'player-rate-button'));
+    await page.getByTestId('watching-panel-rate').waitFor({ timeout: 5000 });
+    expect(await page.getByTestId('watching-rate-1').getByTestId('watching-mark').count()).toBe(1);
+    await touchTap(page, await centreOf(page, 'watching-rate-1.25'));
+    await page.getByTestId('watching-menu').waitFor({ state: 'detached' });
+    await waitUntil('the video at 1.25×', async () => (await playbackRate(page)) === 1.25);
+  });
+
   it('plays at 1.5× once chosen, and the next item starts at normal speed', async () => {
     const { page, url } = app();
     await openHome(page, url);
